@@ -1,0 +1,315 @@
+import { Injectable, inject } from '@angular/core';
+
+import { LocalTable, LocalTables, SortOption } from '../config/local-tables';
+import { Account } from '../models/account';
+import { Claim } from '../models/claim';
+import { Contact } from '../models/contact';
+import { Device } from '../models/device';
+import { DocumentType } from '../models/document-type';
+import { Notification } from '../models/notification';
+import { User } from '../models/user';
+import { POUCHDB_FACTORY } from './pouchdb-factory';
+
+export type { SortOption } from '../config/local-tables';
+
+/** One entry per written record: its new revision, or the reason it was refused (a conflict among them). */
+export type BulkResult = (PouchDB.Core.Response | PouchDB.Core.Error)[];
+
+export type DbSetupResult = { db: PouchDB.Database[]; index: unknown[][] } | { dbSetupReady: true };
+
+type RecordClass = new (data?: unknown, strict?: boolean) => object;
+
+interface DocRef {
+  _id?: string | null;
+  _rev?: string | null;
+}
+
+interface AttachmentData {
+  content_type?: string;
+  data?: string;
+}
+
+// Every read returns records of the table's type; `fcm` has none and keeps its documents as stored.
+const RECORD_CLASSES: Readonly<Record<string, RecordClass>> = {
+  [LocalTables.accounts.table]: Account,
+  [LocalTables.users.table]: User,
+  [LocalTables.claims.table]: Claim,
+  [LocalTables.devices.table]: Device,
+  [LocalTables.notifications.table]: Notification,
+  [LocalTables.contact.table]: Contact,
+  [LocalTables.notificationsReceived.table]: Notification,
+  [LocalTables.typedocuments.table]: DocumentType,
+};
+
+const NO_ID = 'resource does not contain _id property';
+const NO_ID_REV = 'resource does not contain _id, _rev properties';
+const NO_ID_REV_REMOVE = "resource does not contain _id, _rev properties'";
+
+// Tracking and push tokens are credentials: the write log shows that they are set, never their value.
+const SECRET_FIELDS = new Set(['jwt', 'fcm_token']);
+
+function logJson(value: unknown): string {
+  return JSON.stringify(value, (key, field) => (SECRET_FIELDS.has(key) && field ? '***' : field));
+}
+
+/** The record's JSON object; an empty `_id`/`_rev` is left out so the store generates a key instead of refusing. */
+function toStoredDoc(record: object): Record<string, unknown> {
+  const doc = JSON.parse(JSON.stringify(record)) as Record<string, unknown>;
+  if (!doc['_id']) delete doc['_id'];
+  if (!doc['_rev']) delete doc['_rev'];
+  return doc;
+}
+
+async function blobToBase64(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let binary = '';
+  // Chunked so large pictures do not overflow the argument list.
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+function attachmentDataUrl(doc: { _attachments?: Record<string, unknown> }, name: string): string {
+  const attachment = doc._attachments?.[name] as AttachmentData | undefined;
+  if (attachment?.data === undefined) {
+    throw new Error(`attachment ${name} not found on ${String((doc as DocRef)._id)}`);
+  }
+  return `data:${attachment.content_type ?? ''};base64,${attachment.data}`;
+}
+
+/** The nine local tables; every read and write goes through the table's record type. */
+@Injectable({ providedIn: 'root' })
+export class DbService {
+  private readonly factory = inject(POUCHDB_FACTORY);
+  private readonly dbs: PouchDB.Database[] = [];
+  private store?: Promise<PouchDB.Static>;
+  private setup?: Promise<DbSetupResult>;
+  // Latest open/recreate of each slot. A destroy waits for it: destroying while createIndex runs throws in IndexedDB.
+  private readonly tableWork = new Map<number, Promise<unknown>>();
+
+  dbSetupReady = false;
+
+  async dbSetup(): Promise<DbSetupResult> {
+    console.log('Setup dbSetup');
+    if (this.dbSetupReady) {
+      return { dbSetupReady: true };
+    }
+    if (this.setup) {
+      // A second caller while the first set-up runs must not open the tables twice.
+      await this.setup;
+      return { dbSetupReady: true };
+    }
+    this.setup = this.openAll();
+    try {
+      return await this.setup;
+    } catch (error) {
+      this.setup = undefined;
+      throw error;
+    }
+  }
+
+  createTable(table: LocalTable): Promise<unknown[]> {
+    return this.queue(table, () => this.openTable(table));
+  }
+
+  getAll<T = unknown>(table: LocalTable, sort?: SortOption): Promise<T[]> {
+    return this.find<T>(table, { [table.pkAttribute]: { $exists: true } }, sort);
+  }
+
+  getFilterDocuments<T = unknown>(table: LocalTable, selector: PouchDB.Find.Selector, sort?: SortOption): Promise<T[]> {
+    return this.find<T>(table, selector, sort);
+  }
+
+  async getByPk<T = unknown>(table: LocalTable, value: unknown): Promise<T | Record<string, never>> {
+    // $eq keeps a value that looks like a query operator from being read as one.
+    const selector = { [table.pkAttribute]: { $eq: value } } as PouchDB.Find.Selector;
+    const result = await this.db(table).find({ selector, limit: 1 });
+    return result.docs.length ? this.createResourceObject<T>(table, result.docs[0]) : {};
+  }
+
+  async getAttachment(table: LocalTable, doc: object, name: string): Promise<string> {
+    const { _id } = doc as DocRef;
+    if (!_id) {
+      return Promise.reject(NO_ID);
+    }
+    const stored = await this.db(table).get(_id, { attachments: true });
+    return attachmentDataUrl(stored, name);
+  }
+
+  storeResources<T = unknown>(
+    table: LocalTable,
+    list: readonly unknown[],
+    deleteAllFirst: boolean,
+    sort?: SortOption,
+    rawResult?: false,
+  ): Promise<T[]>;
+  storeResources(
+    table: LocalTable,
+    list: readonly unknown[],
+    deleteAllFirst: boolean,
+    sort: SortOption | undefined,
+    rawResult: true,
+  ): Promise<BulkResult>;
+  async storeResources<T>(
+    table: LocalTable,
+    list: readonly unknown[],
+    deleteAllFirst: boolean,
+    sort?: SortOption,
+    rawResult?: boolean,
+  ): Promise<T[] | BulkResult> {
+    if (deleteAllFirst) {
+      await this.deleteAll(table);
+    }
+    const records = this.createResourceObjects<object>(table, list);
+    let result: BulkResult;
+    try {
+      result = await this.db(table).bulkDocs(records.map(toStoredDoc));
+    } catch (error) {
+      console.error('store ' + table.table + ':', error);
+      throw error;
+    }
+    console.log('stored ' + table.table + ':' + logJson(records) + ' -> ' + logJson(result));
+    return rawResult ? result : this.getAll<T>(table, sort);
+  }
+
+  async storeAttachment(table: LocalTable, doc: object, blob: Blob, name: string): Promise<string> {
+    const { _id, _rev } = doc as DocRef;
+    if (!_id || !_rev) {
+      return Promise.reject(NO_ID_REV);
+    }
+    const db = this.db(table);
+    const data = await blobToBase64(blob);
+    const saved = await db.putAttachment(_id, name, _rev, data, blob.type || 'application/octet-stream');
+    const stored = await db.get(saved.id, { rev: saved.rev, attachments: true });
+    return attachmentDataUrl(stored, name);
+  }
+
+  deleteAll(table: LocalTable): Promise<unknown[]> {
+    return this.queue(table, async () => {
+      const result = await this.db(table).destroy();
+      console.log('all ' + table.table + ' deleted:', result);
+      return this.openTable(table);
+    });
+  }
+
+  deleteAllOnTableResources(tables: readonly LocalTable[]): Promise<unknown[][]> {
+    return Promise.all(tables.map((table) => this.deleteAll(table)));
+  }
+
+  deleteResources<T = unknown>(
+    table: LocalTable,
+    docs: readonly object[],
+    reload: true,
+    sort?: SortOption,
+  ): Promise<T[]>;
+  deleteResources(
+    table: LocalTable,
+    docs: readonly object[],
+    reload?: false,
+    sort?: SortOption,
+  ): Promise<PouchDB.Core.Response[]>;
+  async deleteResources<T>(
+    table: LocalTable,
+    docs: readonly object[],
+    reload?: boolean,
+    sort?: SortOption,
+  ): Promise<T[] | PouchDB.Core.Response[]> {
+    const results = await Promise.all(docs.map((doc) => this.deleteResource(table, doc)));
+    return reload ? this.getAll<T>(table, sort) : results;
+  }
+
+  deleteResource<T = unknown>(table: LocalTable, doc: object, reload: true, sort?: SortOption): Promise<T[]>;
+  deleteResource(table: LocalTable, doc: object, reload?: false, sort?: SortOption): Promise<PouchDB.Core.Response>;
+  async deleteResource<T>(
+    table: LocalTable,
+    doc: object,
+    reload?: boolean,
+    sort?: SortOption,
+  ): Promise<T[] | PouchDB.Core.Response> {
+    const { _id, _rev } = doc as DocRef;
+    if (!_id || !_rev) {
+      return Promise.reject(NO_ID_REV_REMOVE);
+    }
+    const result = await this.db(table).remove(_id, _rev);
+    return reload ? this.getAll<T>(table, sort) : result;
+  }
+
+  createResourceObjects<T = unknown>(table: LocalTable, docs: readonly unknown[]): T[] {
+    return docs.map((doc) => this.createResourceObject<T>(table, doc));
+  }
+
+  createResourceObject<T = unknown>(table: LocalTable, doc: unknown): T {
+    const Record = RECORD_CLASSES[table.table];
+    return (Record ? new Record(doc, true) : doc) as T;
+  }
+
+  private async openAll(): Promise<DbSetupResult> {
+    await this.loadStore();
+    const index = await Promise.all(Object.values(LocalTables).map((table) => this.createTable(table)));
+    this.dbSetupReady = true;
+    return { db: this.dbs, index };
+  }
+
+  private loadStore(): Promise<PouchDB.Static> {
+    this.store ??= this.factory.load().then(
+      (store) => {
+        // The store's own debug output stays off in every build.
+        store.debug?.disable();
+        store.removeAllListeners('debug');
+        return store;
+      },
+      (error) => {
+        this.store = undefined;
+        throw error;
+      },
+    );
+    return this.store;
+  }
+
+  private async openTable(table: LocalTable): Promise<unknown[]> {
+    const PouchDB = await this.loadStore();
+    const db = new PouchDB(table.table, this.factory.options);
+    this.dbs[table.index] = db;
+    console.log('createTable: ' + table.table);
+    const fields = [table.pkAttribute, ...(table.indexAttibutes ?? [])];
+    return Promise.all(fields.map((field) => db.createIndex({ index: { fields: [field] } })));
+  }
+
+  /** Runs open/destroy work of one slot after the previous one, so a destroy never meets a running createIndex. */
+  private queue(table: LocalTable, work: () => Promise<unknown[]>): Promise<unknown[]> {
+    const previous = this.tableWork.get(table.index) ?? Promise.resolve();
+    const next = previous.catch(() => undefined).then(work);
+    this.tableWork.set(table.index, next);
+    return next;
+  }
+
+  private async find<T>(table: LocalTable, selector: PouchDB.Find.Selector, sort?: SortOption): Promise<T[]> {
+    const request: PouchDB.Find.FindRequest<object> = { selector: { ...selector } };
+    if (sort?.attribute) {
+      if (!table.indexAttibutes?.includes(sort.attribute)) {
+        const name = this.dbs[table.index]?.name ?? table.table;
+        return Promise.reject(`attribute ${sort.attribute} not found on ${name}.indexAttibutes, DBResources`);
+      }
+      request.selector[sort.attribute] = { $exists: true };
+      request.sort = [{ [sort.attribute]: sort.order }];
+    } else if (sort) {
+      request.sort = [{ [table.pkAttribute]: sort.order }];
+    }
+    try {
+      const result = await this.db(table).find(request);
+      return this.createResourceObjects<T>(table, result.docs);
+    } catch (error) {
+      console.error('getAll ' + table.table + ':', error);
+      throw error;
+    }
+  }
+
+  private db(table: LocalTable): PouchDB.Database {
+    const db = this.dbs[table.index];
+    if (!db) {
+      throw new Error(`table ${table.table} is not open: dbSetup has not run`);
+    }
+    return db;
+  }
+}
