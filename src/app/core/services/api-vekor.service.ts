@@ -1,0 +1,66 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Observable, SchedulerLike, asyncScheduler } from 'rxjs';
+
+import { Endpoint, EndpointParamValue } from '../config/endpoint';
+import { environment } from '../config/environment';
+import { vekorFailureText } from './http-failure';
+import { AnswerType, RequestOptions, ServerRequester, VekorAuthOption, buildOptions } from './http-request';
+import { NetworkService } from './network.service';
+
+/** Every charging-server request gives up after five minutes without an answer. */
+export const VEKOR_TIMEOUT_MS = 300000;
+
+/** The clock of that time-out; tests swap in a virtual one. */
+export const VEKOR_TIMEOUT_SCHEDULER = new InjectionToken<SchedulerLike>('VEKOR_TIMEOUT_SCHEDULER', {
+  providedIn: 'root',
+  factory: () => asyncScheduler,
+});
+
+/**
+ * Client of the charging-station server: the token goes bare in `Authorization`, JSON is always asked for,
+ * and callers get the decoded body or exactly one failure text.
+ */
+@Injectable({ providedIn: 'root' })
+export class ApiVekorService {
+  private readonly requester = new ServerRequester(inject(HttpClient), inject(NetworkService), {
+    label: 'ApiVekor',
+    baseUrl: environment.apiUrlVekor,
+    failureText: vekorFailureText,
+    timeout: { ms: VEKOR_TIMEOUT_MS, scheduler: inject(VEKOR_TIMEOUT_SCHEDULER) },
+  });
+
+  get(endpoint: Endpoint, answerType: 'blob', auth?: VekorAuthOption): Observable<Blob>;
+  get(endpoint: Endpoint, answerType: 'text', auth?: VekorAuthOption): Observable<string>;
+  get<T = unknown>(endpoint: Endpoint, answerType?: 'json', auth?: VekorAuthOption): Observable<T>;
+  get<T>(endpoint: Endpoint, answerType?: AnswerType, auth?: VekorAuthOption): Observable<T> {
+    return this.requester.request<T>('GET', endpoint, this.getOptions(endpoint.params, true, answerType, auth));
+  }
+
+  post<T = unknown>(endpoint: Endpoint, body: unknown, auth?: VekorAuthOption): Observable<T> {
+    return this.requester.request<T>('POST', endpoint, this.getOptions(endpoint.params, true, 'json', auth), body);
+  }
+
+  put<T = unknown>(endpoint: Endpoint, body: unknown, auth?: VekorAuthOption): Observable<T> {
+    return this.requester.request<T>('PUT', endpoint, this.getOptions(undefined, false, 'json', auth), body);
+  }
+
+  getOptions(
+    params: Readonly<Record<string, EndpointParamValue>> | undefined,
+    useParams: boolean,
+    answerType: AnswerType = 'json',
+    auth?: VekorAuthOption,
+  ): RequestOptions {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (auth) headers['Authorization'] = auth.token;
+    return buildOptions(params, useParams, answerType, headers);
+  }
+
+  handleErrorConnection(failure: unknown): Observable<never> {
+    return this.requester.fail(failure);
+  }
+
+  getURLVekor(endpoint: Endpoint): string {
+    return this.requester.url(endpoint);
+  }
+}

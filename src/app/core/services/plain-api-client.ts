@@ -1,0 +1,68 @@
+import { HttpClient } from '@angular/common/http';
+import { inject } from '@angular/core';
+import { Observable } from 'rxjs';
+
+import { Endpoint, EndpointParamValue } from '../config/endpoint';
+import { mainFailureText } from './http-failure';
+import { AnswerType, AuthOption, RequestOptions, ServerRequester, buildOptions } from './http-request';
+import { NetworkService } from './network.service';
+
+/**
+ * The operations that the main and the e-commerce clients share word for word; only the log label and the
+ * base URL differ. Callers get the decoded body or exactly one failure text, never an HTTP error object.
+ */
+export abstract class PlainApiClient {
+  private readonly requester: ServerRequester;
+
+  protected constructor(label: string, baseUrl: string) {
+    this.requester = new ServerRequester(inject(HttpClient), inject(NetworkService), {
+      label,
+      baseUrl,
+      failureText: mainFailureText,
+    });
+  }
+
+  get(endpoint: Endpoint, answerType: 'blob', auth?: AuthOption): Observable<Blob>;
+  get(endpoint: Endpoint, answerType: 'text', auth?: AuthOption): Observable<string>;
+  get<T = unknown>(endpoint: Endpoint, answerType?: 'json', auth?: AuthOption): Observable<T>;
+  get<T>(endpoint: Endpoint, answerType?: AnswerType, auth?: AuthOption): Observable<T> {
+    return this.requester.request<T>('GET', endpoint, this.getOptions(endpoint.params, true, answerType, auth));
+  }
+
+  post<T = unknown>(endpoint: Endpoint, body: unknown): Observable<T> {
+    return this.requester.request<T>('POST', endpoint, this.getOptions(undefined, false), body);
+  }
+
+  put<T = unknown>(endpoint: Endpoint, body: unknown): Observable<T> {
+    return this.requester.request<T>('PUT', endpoint, this.getOptions(undefined, false), body);
+  }
+
+  delete<T = unknown>(endpoint: Endpoint): Observable<T> {
+    return this.requester.request<T>('DELETE', endpoint, this.getOptions(endpoint.params, true));
+  }
+
+  getUrlBlob(endpoint: Endpoint): Promise<Blob> {
+    return this.requester.fetchBlob(endpoint);
+  }
+
+  /** `Accept` only when JSON is asked for by name; without an answer type the body is still decoded as JSON. */
+  getOptions(
+    params: Readonly<Record<string, EndpointParamValue>> | undefined,
+    useParams: boolean,
+    answerType?: AnswerType,
+    auth?: AuthOption,
+  ): RequestOptions {
+    const headers: Record<string, string> = {};
+    if (answerType === 'json') headers['Accept'] = 'application/json';
+    if (auth) headers['Authorization'] = `${auth.type} ${auth.token}`;
+    return buildOptions(params, useParams, answerType ?? 'json', headers);
+  }
+
+  handleErrorConnection(failure: unknown): Observable<never> {
+    return this.requester.fail(failure);
+  }
+
+  getURL(endpoint: Endpoint): string {
+    return this.requester.url(endpoint);
+  }
+}
