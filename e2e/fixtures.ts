@@ -1,0 +1,84 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { DEFAULT_ORIGINS, sandboxClient, type SandboxClient } from '../sandbox/client.mjs';
+
+export { expect };
+export type { ReceivedRequest, ScriptedAnswer, ServerControl } from '../sandbox/client.mjs';
+
+/** The customer of the demo data, signed in by e-mail code. */
+export const DEMO_USER = { email: 'cliente@norva.bo', code: '12345678', userId: 57 } as const;
+
+export const ARTIFACTS_DIR = join(__dirname, 'artifacts');
+
+const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** True for addresses on this machine; everything else (map telemetry, SDKs, fonts) is cut off. */
+export function isLocalUrl(url: string): boolean {
+  try {
+    const { protocol, hostname } = new URL(url);
+    if (protocol === 'data:' || protocol === 'blob:') return true;
+    return LOCAL_HOSTS.has(hostname);
+  } catch {
+    return false;
+  }
+}
+
+interface Fixtures {
+  /** Control of the fake servers, reset to the demo data before each test. */
+  sandbox: SandboxClient;
+  /** Saves a full-page screenshot as e2e/artifacts/<test>-<name>.png. */
+  shot: (name: string) => Promise<string>;
+  /** Requests to outside hosts that the page tried and that were aborted. */
+  blockedRequests: string[];
+}
+
+export const test = base.extend<Fixtures>({
+  // eslint-disable-next-line no-empty-pattern
+  sandbox: async ({}, use) => {
+    const client = sandboxClient(DEFAULT_ORIGINS);
+    await client.resetAll();
+    await use(client);
+  },
+  // eslint-disable-next-line no-empty-pattern
+  blockedRequests: async ({}, use) => {
+    await use([]);
+  },
+  context: async ({ context, blockedRequests }, use) => {
+    await context.route(
+      (url) => !isLocalUrl(url.href),
+      (route) => {
+        blockedRequests.push(route.request().url());
+        return route.abort('blockedbyclient');
+      },
+    );
+    await use(context);
+  },
+  // The sandbox fixture is pulled in so every page test starts from fresh demo data.
+  page: async ({ page, sandbox }, use) => {
+    void sandbox;
+    await use(page);
+  },
+  shot: async ({ page }, use, testInfo) => {
+    mkdirSync(ARTIFACTS_DIR, { recursive: true });
+    const slug = testInfo.titlePath
+      .slice(1)
+      .join('-')
+      .normalize('NFD')
+      .replace(/[\u0300-\u036f]/g, '')
+      .replace(/[^A-Za-z0-9]+/g, '-')
+      .replace(/^-|-$/g, '')
+      .toLowerCase();
+    await use(async (name: string) => {
+      const path = join(ARTIFACTS_DIR, `${slug}-${name}.png`);
+      await page.screenshot({ path, fullPage: true });
+      await testInfo.attach(name, { path, contentType: 'image/png' });
+      return path;
+    });
+  },
+});
+
+/** Waits until the app shell is up: the root component with its Ionic app inside. */
+export async function waitForApp(page: Page): Promise<void> {
+  await expect(page.locator('app-root ion-app')).toBeAttached();
+}

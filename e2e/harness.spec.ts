@@ -1,0 +1,30 @@
+import { expect, test, waitForApp } from './fixtures';
+
+test('the built app opens in Chromium against the sandbox, with outside hosts cut off', async ({
+  page,
+  sandbox,
+  shot,
+  blockedRequests,
+}) => {
+  await page.goto('/');
+  await waitForApp(page);
+  await shot('start');
+
+  // A request to an outside host never leaves the machine.
+  const outside = await page.evaluate(() =>
+    fetch('https://example.com/').then(
+      () => 'reached',
+      () => 'blocked',
+    ),
+  );
+  expect(outside).toBe('blocked');
+  expect(blockedRequests).toContain('https://example.com/');
+
+  // The page can reach the sandbox across origins (CORS), and the sandbox logs what it got.
+  const contact = await page.evaluate(() =>
+    fetch('http://127.0.0.1:4141/api/contacts_get.php?probe=1').then((r) => r.json()),
+  );
+  expect(contact.data.phone).toContain(' / ');
+  const log = await sandbox.main.requests('/api/contacts_get.php');
+  expect(log.map((r) => r.query)).toContain('probe=1');
+});

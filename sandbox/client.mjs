@@ -1,0 +1,74 @@
+// Client of the sandbox control API (/__sandbox/ on each fake server), for Playwright and
+// Vitest alike: it needs nothing but fetch.
+
+/**
+ * Control of one fake server at `origin` (e.g. "http://127.0.0.1:4141").
+ * An answer is { status?, body? (JSON value), raw? (text sent as is), contentType?, headers?,
+ * delayMs?, drop? (close the connection unanswered) }. An answer with neither body, raw nor drop
+ * lets the demo handler answer, after `delayMs` and with `status` if given.
+ */
+export function serverControl(origin) {
+  async function call(method, op, payload, query = '') {
+    const res = await fetch(`${origin}/__sandbox/${op}${query}`, {
+      method,
+      headers: payload === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: payload === undefined ? undefined : JSON.stringify(payload),
+    });
+    const text = await res.text();
+    if (!res.ok) throw new Error(`sandbox ${method} ${op} failed: ${res.status} ${text}`);
+    return JSON.parse(text);
+  }
+
+  return {
+    origin,
+    health: () => call('GET', 'health'),
+    /** Back to the demo data; forgets scripts and the request log. */
+    reset: () => call('POST', 'reset').then(() => undefined),
+    /**
+     * The next requests to `path` (the full path, e.g. "/api/accounts_get.php"; a trailing "*" matches
+     * every path below) get `answers`, one each, in order. `repeat` keeps giving the first answer.
+     */
+    script: (path, answers, { method, repeat = false } = {}) =>
+      call('POST', 'script', { path, method, repeat, answers: Array.isArray(answers) ? answers : [answers] }).then(
+        () => undefined,
+      ),
+    /**
+     * Requests received, oldest first: { seq, time, method, path, query (raw text after "?"), headers, body (raw text) }.
+     * Preflights (OPTIONS) are left out unless `method` is "OPTIONS".
+     */
+    requests: (path, { method } = {}) => {
+      const params = new URLSearchParams();
+      if (path) params.set('path', path);
+      if (method) params.set('method', method);
+      const query = params.size ? `?${params}` : '';
+      return call('GET', 'requests', undefined, query);
+    },
+    clearRequests: () => call('DELETE', 'requests').then(() => undefined),
+  };
+}
+
+export const DEFAULT_ORIGINS = {
+  main: 'http://127.0.0.1:4141',
+  vekor: 'http://127.0.0.1:8449',
+  ecommerce: 'http://127.0.0.1:8181',
+};
+
+/** Controls of every fake server: { main, vekor, ecommerce, resetAll() }. */
+export function sandboxClient(origins = DEFAULT_ORIGINS) {
+  const controls = Object.fromEntries(Object.entries(origins).map(([name, origin]) => [name, serverControl(origin)]));
+  return {
+    ...controls,
+    resetAll: () => Promise.all(Object.values(controls).map((c) => c.reset())).then(() => undefined),
+  };
+}
+
+/** Origins of the running sandbox, from the app's settings (the sandbox listens where they point). */
+export async function originsFromSettings() {
+  const { sandboxConfig } = await import('./lib/config.mjs');
+  const { host, main, vekor, ecommerce } = sandboxConfig();
+  return {
+    main: `http://${host}:${main.port}`,
+    vekor: `http://${host}:${vekor.port}`,
+    ecommerce: `http://${host}:${ecommerce.port}`,
+  };
+}

@@ -1,0 +1,47 @@
+// Where each fake server listens: taken from the app's own settings, so the sandbox and the
+// build always agree. A setting that points off this machine falls back to the sandbox default.
+import { resolveSettings } from '../../scripts/settings.mjs';
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost']);
+
+function loopbackAddress(urlText, fallback) {
+  try {
+    const url = new URL(urlText);
+    if (LOOPBACK.has(url.hostname)) {
+      return { port: Number(url.port) || fallback.port, basePath: url.pathname.replace(/\/$/, '') };
+    }
+  } catch {
+    // not a URL: use the default
+  }
+  return fallback;
+}
+
+export function sandboxConfig(env = process.env) {
+  const settings = resolveSettings();
+  const host = env.TAVIX_SANDBOX_HOST ?? '127.0.0.1';
+  return {
+    host,
+    settings,
+    main: loopbackAddress(settings.TAVIX_API_URL, { port: 4141, basePath: '/api' }),
+    vekor: loopbackAddress(settings.TAVIX_VEKOR_API_URL, { port: 8449, basePath: '/api' }),
+    ecommerce: loopbackAddress(settings.TAVIX_ECOMMERCE_URL, { port: 8181, basePath: '' }),
+    credential: { login: settings.TAVIX_VEKOR_LOGIN, password: settings.TAVIX_VEKOR_PASSWORD },
+    // Signs the claim-tracking tokens that the WAMP router checks; a sandbox-only key.
+    trackingSecret: env.TAVIX_SANDBOX_TRACKING_SECRET ?? 'sandbox-tracking-secret',
+    // Key of the card-gateway signatures the charging server hands out; sandbox-only, never a real merchant key.
+    gatewaySecret: env.TAVIX_SANDBOX_GATEWAY_SECRET ?? Buffer.from('sandbox-gateway-secret').toString('base64'),
+  };
+}
+
+/** Server date-time text as the utility's servers write it: "2026-12-20 10:15:00" (local time). */
+export function serverDateTime(date = new Date()) {
+  const p = (n) => String(n).padStart(2, '0');
+  return (
+    `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ` +
+    `${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
+  );
+}
+
+export function serverDate(date = new Date()) {
+  return serverDateTime(date).slice(0, 10);
+}

@@ -1,0 +1,93 @@
+// Serves the built web app (dist/tavix/browser) on 127.0.0.1:8100 with the single-page
+// fallback to index.html, for the end-to-end tests: `node sandbox/static.mjs [dir] [port]`.
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { dirname, extname, join, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+};
+
+const isFile = (path) => existsSync(path) && statSync(path).isFile();
+
+/** The file for a URL path inside `root`, or null; never a path outside it. */
+export function resolveStatic(root, urlPath) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(urlPath.split('?')[0]);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const file = resolve(root, '.' + (decoded.startsWith('/') ? decoded : '/' + decoded));
+  if (file !== root && !file.startsWith(root + sep)) return null;
+  return isFile(file) ? file : null;
+}
+
+export function createStaticServer({ root, host = '127.0.0.1', port = 8100 }) {
+  const base = resolve(root);
+  const index = join(base, 'index.html');
+  const server = createServer((req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' });
+      return res.end();
+    }
+    let file = resolveStatic(base, new URL(req.url, 'http://static').pathname);
+    // Unknown paths without an extension are app routes: answer with the app shell.
+    if (!file && !extname(req.url.split('?')[0])) file = isFile(index) ? index : null;
+    if (!file) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      return res.end('Not found');
+    }
+    res.writeHead(200, {
+      'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+    });
+    if (req.method === 'HEAD') return res.end();
+    createReadStream(file).pipe(res);
+  });
+  return {
+    url: () => `http://${host}:${server.address().port}`,
+    start: () => new Promise((ok, fail) => server.once('error', fail).listen(port, host, () => ok())),
+    stop: () => new Promise((ok) => server.close(() => ok())),
+    server,
+  };
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const root = resolve(process.argv[2] ?? join(dirname(fileURLToPath(import.meta.url)), '../dist/tavix/browser'));
+  const port = Number(process.argv[3] ?? process.env.TAVIX_STATIC_PORT ?? 8100);
+  if (!isFile(join(root, 'index.html'))) {
+    console.error(`No built app in ${root}: run "npx ng build" first.`);
+    process.exit(1);
+  }
+  const app = createStaticServer({ root, port });
+  app.start().then(
+    () => console.log(`Serving ${root} on ${app.url()}`),
+    (err) => {
+      console.error(`Static server could not start: ${err.message}`);
+      process.exit(1);
+    },
+  );
+  const stop = () => app.stop().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
