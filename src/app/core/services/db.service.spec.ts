@@ -152,6 +152,16 @@ describe('DbService', () => {
         expect(stored.map((type) => type.IDTIPODOC)).toEqual(ids);
       });
 
+      it('reads the whole table, not only a first page of results', async () => {
+        const accounts = Array.from({ length: 30 }, (_, i) => ({ id: i + 1, nus: String(100 + i) }));
+        await service.storeResources(LocalTables.accounts, accounts, true);
+
+        await expect(service.getAll(LocalTables.accounts)).resolves.toHaveLength(30);
+        await expect(service.getAll(LocalTables.accounts, { attribute: 'nus', order: 'desc' })).resolves.toHaveLength(
+          30,
+        );
+      });
+
       it('rejects a sort on an attribute that is not indexed, with the table name', async () => {
         await service.storeResources(LocalTables.accounts, [{ id: 1, nus: '1' }], true);
 

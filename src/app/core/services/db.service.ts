@@ -41,6 +41,10 @@ const RECORD_CLASSES: Readonly<Record<string, RecordClass>> = {
   [LocalTables.typedocuments.table]: DocumentType,
 };
 
+// pouchdb-find stops at 25 documents unless told otherwise; reads must return the whole table.
+// The value must stay a valid IndexedDB count (32-bit) with room for the store's own additions.
+const ALL_DOCS = 2 ** 31 - 1;
+
 const NO_ID = 'resource does not contain _id property';
 const NO_ID_REV = 'resource does not contain _id, _rev properties';
 const NO_ID_REV_REMOVE = "resource does not contain _id, _rev properties'";
@@ -285,7 +289,7 @@ export class DbService {
   }
 
   private async find<T>(table: LocalTable, selector: PouchDB.Find.Selector, sort?: SortOption): Promise<T[]> {
-    const request: PouchDB.Find.FindRequest<object> = { selector: { ...selector } };
+    const request: PouchDB.Find.FindRequest<object> = { selector: { ...selector }, limit: ALL_DOCS };
     if (sort?.attribute) {
       if (!table.indexAttibutes?.includes(sort.attribute)) {
         const name = this.dbs[table.index]?.name ?? table.table;
