@@ -83,7 +83,10 @@ export class AuthService {
       known = Boolean(await firstValueFrom(check));
     } catch (error) {
       // Offline or a server failure: the screens keep working from the local tables; the next start asks again.
-      console.log('AuthService: checkUser failed, keeping the stored user: ', error);
+      console.log(
+        'AuthService: checkUser failed, keeping the stored user: ',
+        error instanceof Error ? error.message : error,
+      );
       this.emitUserObservable(user);
       return { isAuthenticated: true };
     }
