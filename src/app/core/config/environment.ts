@@ -43,7 +43,7 @@ export interface DeploymentSettings {
 }
 
 /** Reads a "lon,lat" setting into numbers, longitude first as the map expects. */
-export function parseLonLat(text: string): [number, number] {
+function parseLonLat(text: string): [number, number] {
   const [lon, lat] = text.split(',');
   return [Number(lon), Number(lat)];
 }
