@@ -79,11 +79,13 @@ function accountOf(state, registration) {
   return { id, user_id, nus, description, ...Object.fromEntries(SUPPLY_FIELDS.map((key) => [key, supply[key]])) };
 }
 
+const inClaimOrder = (claim) => Object.fromEntries(CLAIM_FIELDS.map((key) => [key, claim[key] ?? '']));
+
 /** Claims being tracked carry a short-lived token for the WAMP router. */
 function withTrackingToken(claim, secret) {
-  if (claim.event_id !== 2) return claim;
+  if (claim.event_id !== 2) return inClaimOrder(claim);
   const exp = Math.floor(Date.now() / 1000) + 12 * 3600;
-  return { ...claim, jwt: signJwt({ sub: String(claim.user_id), nrocaso: claim.nrocaso, exp }, secret) };
+  return inClaimOrder({ ...claim, jwt: signJwt({ sub: String(claim.user_id), nrocaso: claim.nrocaso, exp }, secret) });
 }
 
 export function mainRoutes(basePath, { trackingSecret, mapCenter }) {
@@ -218,7 +220,7 @@ export function mainRoutes(basePath, { trackingSecret, mapCenter }) {
           id_movil: '',
           title: claimTitle(1),
         };
-        const claim = Object.fromEntries(CLAIM_FIELDS.map((key) => [key, assigned[key] ?? data[key] ?? '']));
+        const claim = inClaimOrder({ ...data, ...assigned });
         state.claims.push(claim);
         return ok(claim);
       },
