@@ -1,0 +1,82 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular';
+
+import { LoadingService } from './loading.service';
+
+interface FakeOverlay {
+  message: string;
+  present: ReturnType<typeof vi.fn>;
+  dismiss: ReturnType<typeof vi.fn>;
+}
+
+/** jsdom cannot show Ionic overlays, so the fake stands at the controller and hands out recordable overlays. */
+function fakeLoadingController() {
+  const created: FakeOverlay[] = [];
+  const create = vi.fn(async (options: { message: string }) => {
+    const overlay: FakeOverlay = {
+      message: options.message,
+      present: vi.fn().mockResolvedValue(undefined),
+      dismiss: vi.fn().mockResolvedValue(true),
+    };
+    created.push(overlay);
+    return overlay;
+  });
+  return { create, created };
+}
+
+describe('LoadingService', () => {
+  let controller: ReturnType<typeof fakeLoadingController>;
+  let service: LoadingService;
+
+  beforeEach(() => {
+    controller = fakeLoadingController();
+    TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: controller }] });
+    service = TestBed.inject(LoadingService);
+  });
+
+  it('creates the styled overlay with its text and shows it', async () => {
+    await service.presentLoading('Cargando, por favor espere...');
+    expect(controller.create).toHaveBeenCalledWith({
+      cssClass: 'loading-class',
+      spinner: 'circular',
+      message: 'Cargando, por favor espere...',
+    });
+    expect(controller.created[0].present).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing without an overlay', async () => {
+    service.setMessage('x');
+    await expect(service.dismissLoading()).resolves.toBeUndefined();
+  });
+
+  it('changes the text of the overlay on screen', async () => {
+    await service.presentLoading('Validando...');
+    service.setMessage('Sincronizando datos de usuario...');
+    expect(controller.created[0].message).toBe('Sincronizando datos de usuario...');
+  });
+
+  it('dismisses the current overlay once, however often it is asked', async () => {
+    await service.presentLoading('a');
+    await service.dismissLoading();
+    await service.dismissLoading();
+    service.setMessage('late');
+    expect(controller.created[0].dismiss).toHaveBeenCalledTimes(1);
+    expect(controller.created[0].message).toBe('a');
+  });
+
+  it('holds only the newest overlay', async () => {
+    await service.presentLoading('first');
+    await service.presentLoading('second');
+    await service.dismissLoading();
+    const [first, second] = controller.created;
+    expect([first.dismiss.mock.calls.length, second.dismiss.mock.calls.length]).toEqual([0, 1]);
+  });
+
+  it('dismisses a second overlay presented after the first was dismissed', async () => {
+    await service.presentLoading('first');
+    await service.dismissLoading();
+    await service.presentLoading('second');
+    await service.dismissLoading();
+    expect(controller.created.map((overlay) => overlay.dismiss.mock.calls.length)).toEqual([1, 1]);
+  });
+});
