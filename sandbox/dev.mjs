@@ -1,6 +1,7 @@
 // `npm start`: the sandbox servers plus the app's dev server on http://localhost:8100,
 // both stopped by Ctrl-C.
 import { spawn } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startSandbox } from './start.mjs';
@@ -13,6 +14,8 @@ function run(command, args) {
 }
 
 async function main() {
+  // The generated settings file lives in a folder that a fresh clone does not have yet.
+  mkdirSync(join(root, 'src/environments'), { recursive: true });
   const settings = run(process.execPath, ['scripts/settings.mjs']);
   const settingsCode = await new Promise((resolve) => settings.on('exit', resolve));
   if (settingsCode !== 0) process.exit(settingsCode ?? 1);
