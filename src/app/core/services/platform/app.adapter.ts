@@ -1,0 +1,25 @@
+import { Injectable, inject } from '@angular/core';
+import { App } from '@capacitor/app';
+import { Platform } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+import { PlatformAdapter } from './platform.adapter';
+
+/** App exit and the hardware back button. */
+@Injectable({ providedIn: 'root' })
+export class AppAdapter {
+  private readonly platform = inject(PlatformAdapter);
+  private readonly ionicPlatform = inject(Platform);
+
+  /** Closes the app; a browser tab cannot be closed by the page, so the web build stays open. */
+  async exitApp(): Promise<void> {
+    if (this.platform.isNative()) await App.exitApp();
+  }
+
+  /**
+   * Registers a back-button handler; higher priorities run first and the toolkit's own handlers
+   * (overlays 100, menu 99, page back 0) keep theirs.
+   */
+  onBackButton(priority: number, handler: () => void | Promise<unknown>): Subscription {
+    return this.ionicPlatform.backButton.subscribeWithPriority(priority, handler);
+  }
+}
