@@ -1,10 +1,47 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
 import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { filter } from 'rxjs';
+import { MainMenuService } from './core/services/main-menu.service';
+import { PlatformAdapter } from './core/services/platform/platform.adapter';
+import { StatusBarAdapter } from './core/services/platform/status-bar.adapter';
+import { SideMenuComponent } from './side-menu/side-menu.component';
+
+const STATUS_BAR_COLOR = '#006086';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet id="content" [swipeGesture]="false"></ion-router-outlet></ion-app>`,
+  imports: [IonApp, IonRouterOutlet, SideMenuComponent],
+  template: `
+    <ion-app>
+      <app-side-menu />
+      <ion-router-outlet id="content" [swipeGesture]="false" />
+    </ion-app>
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class RootComponent {}
+export class RootComponent {
+  private readonly platform = inject(PlatformAdapter);
+  private readonly statusBar = inject(StatusBarAdapter);
+  private readonly mainMenu = inject(MainMenuService);
+
+  constructor() {
+    this.setUpStatusBar();
+    inject(Router)
+      .events.pipe(
+        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+        takeUntilDestroyed(inject(DestroyRef)),
+      )
+      .subscribe((event) => this.mainMenu.setActiveItemOptionOnMenu(event.url));
+  }
+
+  private setUpStatusBar(): void {
+    // iOS keeps its own status-bar background; only the text style is set there.
+    if (this.platform.name() === 'android') {
+      this.statusBar.setBackgroundColor(STATUS_BAR_COLOR).catch((error) => console.error('StatusBar: ', error));
+    }
+    // Some phones refuse a style change; the app works the same without it.
+    this.statusBar.setDarkStyle().catch(() => undefined);
+  }
+}

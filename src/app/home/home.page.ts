@@ -1,0 +1,104 @@
+import { UpperCasePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import {
+  IonAvatar,
+  IonButtons,
+  IonCard,
+  IonChip,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonMenuButton,
+  IonRouterOutlet,
+  IonRow,
+  IonToolbar,
+} from '@ionic/angular';
+import { filter } from 'rxjs';
+import { MenuOption, MenuOptions } from '../core/config/menu-options';
+import { PageOptions } from '../core/config/page-options';
+import { User } from '../core/models/user';
+import { AuthService } from '../core/services/auth.service';
+import { MainMenuService, MenuEvent } from '../core/services/main-menu.service';
+import { AppAdapter } from '../core/services/platform/app.adapter';
+import { registerMenuIcons } from '../side-menu/menu-icons';
+
+/** Below the toolkit's own back handling (overlays, menu, page back), which therefore comes first. */
+const EXIT_BACK_PRIORITY = -1;
+
+@Component({
+  selector: 'app-home',
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonIcon,
+    IonChip,
+    IonAvatar,
+    IonLabel,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonCard,
+    UpperCasePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HomePage {
+  private readonly auth = inject(AuthService);
+  private readonly mainMenu = inject(MainMenuService);
+  private readonly router = inject(Router);
+  private readonly app = inject(AppAdapter);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+
+  protected readonly homeOption = PageOptions.home;
+  protected readonly loginOption = PageOptions.login;
+  /** The table's own entries; whether one is drawn is decided by its `visible` flag. */
+  protected readonly menu: MenuOption[] = (Object.values(MenuOptions) as MenuOption[]).filter((o) => o.showInHome);
+  protected readonly cards = this.menu.filter((option) => option.visible);
+  protected readonly user = signal(new User());
+  protected readonly mainMenuEvent = signal<MenuEvent | ''>('');
+  protected readonly signedIn = computed(() => !this.user().isEmpty());
+
+  constructor() {
+    registerMenuIcons();
+    const destroyRef = inject(DestroyRef);
+    this.auth
+      .getUserObservable()
+      .pipe(
+        filter((user): user is User => user !== null),
+        takeUntilDestroyed(destroyRef),
+      )
+      .subscribe((user) => this.user.set(user));
+    this.mainMenu
+      .getEventObservable()
+      .pipe(
+        filter((event): event is MenuEvent => event !== null),
+        takeUntilDestroyed(destroyRef),
+      )
+      .subscribe((event) => this.mainMenuEvent.set(event));
+
+    // Kept for the whole run on purpose: a back press with nowhere to go closes the app.
+    this.app.onBackButton(EXIT_BACK_PRIORITY, () => {
+      const canGoBack = this.outlet?.canGoBack() ?? false;
+      console.log('home backButton canGoBack: ', canGoBack, ' url: ', this.router.url);
+      if (!canGoBack) void this.app.exitApp();
+    });
+  }
+
+  login(): void {
+    if (!this.signedIn()) void this.router.navigateByUrl(this.loginOption.path);
+  }
+
+  redirectTo(path: string, reqAuth: boolean, clickable: boolean): void {
+    if (clickable) void this.mainMenu.redirectTo(path, reqAuth, this.signedIn());
+  }
+}

@@ -1,0 +1,65 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar, ViewDidEnter } from '@ionic/angular';
+import type { LngLatLike } from 'mapbox-gl';
+import { MapService, MarkerKind } from '../core/services/map.service';
+
+interface SamplePoint {
+  kind: MarkerKind;
+  lngLat: LngLatLike;
+  rotation?: number;
+  popup?: { header: string; institution_name: string; address: string; phone: string };
+}
+
+/** Fixed points around the default centre, one of each marker kind. */
+const SAMPLE_POINTS: SamplePoint[] = [
+  {
+    kind: 'office',
+    lngLat: [-68.1213, -16.4945],
+    popup: {
+      header: 'Oficina',
+      institution_name: 'Oficina de prueba',
+      address: 'Calle de prueba 1',
+      phone: '2-2222222',
+    },
+  },
+  {
+    kind: 'paypoint',
+    lngLat: [-68.1168, -16.4962],
+    popup: {
+      header: 'Punto de pago',
+      institution_name: 'Punto de prueba',
+      address: 'Calle de prueba 2',
+      phone: '71234567',
+    },
+  },
+  { kind: 'car', lngLat: [-68.1185, -16.4978], rotation: 45 },
+  { kind: 'home', lngLat: [-68.1199, -16.4931] },
+];
+
+/** Developer page that draws every marker kind of the map service; nothing in the app links to it. */
+@Component({
+  selector: 'app-home',
+  templateUrl: './home2.page.html',
+  styleUrl: './home2.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class Home2Page implements ViewDidEnter {
+  private readonly mapService = inject(MapService);
+  private drawn = false;
+
+  /** The map measures its container, so it is built once the page has its final size. */
+  async ionViewDidEnter(): Promise<void> {
+    if (this.drawn) return;
+    this.drawn = true;
+    try {
+      await this.mapService.initMap();
+      for (const point of SAMPLE_POINTS) {
+        const marker = this.mapService.addMarker(point.lngLat, point.kind, point.rotation);
+        if (point.popup) marker.setPopup(await this.mapService.createPopup(point.popup, point.popup.header));
+      }
+    } catch (error) {
+      console.error('home2: ', error);
+    }
+  }
+}

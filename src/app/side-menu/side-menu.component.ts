@@ -1,0 +1,156 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import {
+  AlertController,
+  IonAvatar,
+  IonChip,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonToolbar,
+  MenuController,
+} from '@ionic/angular';
+import { filter } from 'rxjs';
+import { MenuOption, MenuOptions } from '../core/config/menu-options';
+import { PageOptions } from '../core/config/page-options';
+import { User } from '../core/models/user';
+import { AuthService } from '../core/services/auth.service';
+import { MainMenuService } from '../core/services/main-menu.service';
+import { failureText, settle } from '../core/services/step-runner';
+import { ToastService } from '../core/services/toast.service';
+import { registerMenuIcons } from './menu-icons';
+
+export const MENU_ID = 'first';
+
+@Component({
+  selector: 'app-side-menu',
+  templateUrl: './side-menu.component.html',
+  styleUrl: './side-menu.component.scss',
+  imports: [
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonChip,
+    IonAvatar,
+    IonLabel,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonFooter,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SideMenuComponent {
+  private readonly auth = inject(AuthService);
+  private readonly mainMenu = inject(MainMenuService);
+  private readonly menuController = inject(MenuController);
+  private readonly alertController = inject(AlertController);
+  private readonly router = inject(Router);
+  private readonly toast = inject(ToastService);
+
+  protected readonly homeOption = PageOptions.home;
+  protected readonly loginOption = PageOptions.login;
+  protected readonly logoutOption = PageOptions.logout;
+  protected readonly menu: MenuOption[] = SideMenuComponent.visibleEntries();
+  protected readonly user = signal(new User());
+  protected readonly signedIn = computed(() => !this.user().isEmpty());
+
+  /** The `active` flags change in place in the menu table; the active URL tells when to read them again. */
+  protected readonly rows = computed(() => {
+    this.mainMenu.activeUrl();
+    return this.menu.map((option) => ({ option, active: option.active }));
+  });
+
+  constructor() {
+    registerMenuIcons();
+    this.auth
+      .getUserObservable()
+      .pipe(
+        filter((user): user is User => user !== null),
+        takeUntilDestroyed(inject(DestroyRef)),
+      )
+      .subscribe((user) => this.user.set(user));
+  }
+
+  private static visibleEntries(): MenuOption[] {
+    return Object.entries(MenuOptions as Record<string, MenuOption>)
+      .filter(([key, option]) => {
+        if (!option.visible) console.log("side-menu:'" + key + "' NO VISIBLE");
+        return option.visible;
+      })
+      .map(([, option]) => option);
+  }
+
+  redirectTo(path: string, reqAuth: boolean, clickable: boolean): void {
+    if (clickable) void this.mainMenu.redirectTo(path, reqAuth, this.signedIn());
+  }
+
+  onOpenMenu(): void {
+    this.mainMenu.emitEventObservable('open');
+  }
+
+  onClosedMenu(): void {
+    this.mainMenu.emitEventObservable('close');
+  }
+
+  login(): void {
+    if (!this.signedIn()) void this.router.navigateByUrl(this.loginOption.path);
+  }
+
+  logout(): void {
+    void this.presentDeleteConfirm();
+  }
+
+  protected tapHome(): void {
+    this.closeMenu();
+    this.redirectTo(this.homeOption.path, false, true);
+  }
+
+  protected tapChip(): void {
+    this.closeMenu();
+    this.login();
+  }
+
+  protected tapEntry(option: MenuOption): void {
+    this.closeMenu();
+    this.redirectTo(option.path, option.reqAuth, option.clickable);
+  }
+
+  protected tapLogout(): void {
+    this.closeMenu();
+    this.logout();
+  }
+
+  private closeMenu(): void {
+    void this.menuController.close(MENU_ID);
+  }
+
+  async presentDeleteConfirm(): Promise<void> {
+    const alert = await this.alertController.create({
+      cssClass: 'alert-class',
+      header: 'Cerrar Sesión',
+      message: '¿Está seguro que desea cerrar sesión? ',
+      buttons: [
+        { text: 'Cancelar', role: 'Cerrar', cssClass: 'secondary' },
+        { text: 'Confirmar', handler: () => void this.signOut() },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async signOut(): Promise<void> {
+    try {
+      await settle(this.auth.deleteUserLocal());
+      await this.router.navigateByUrl(this.homeOption.path);
+    } catch (failure) {
+      void this.toast.presentToast({ message: failureText(failure), color: 'light' });
+    }
+  }
+}
