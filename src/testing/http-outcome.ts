@@ -1,8 +1,11 @@
-import { EnvironmentProviders, Provider } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
+import { vi } from 'vitest';
 
+import { NetworkService } from '../app/core/services/network.service';
 import { FakeNetworkAdapter, provideFakeNetwork } from './fake-network';
 
 /** What one request stream delivered: its value, or the failure it ended with. */
@@ -26,7 +29,23 @@ export function collect<T>(answer: Observable<T>): Outcome<T> {
   return outcome;
 }
 
-/** HttpClient over the testing backend, with the given fake network. */
-export function provideHttpTesting(network: FakeNetworkAdapter): (Provider | EnvironmentProviders)[] {
-  return [provideHttpClient(), provideHttpClientTesting(), ...provideFakeNetwork(network)];
+export interface ClientUnderTest<T> {
+  api: T;
+  httpMock: HttpTestingController;
+  network: FakeNetworkAdapter;
+}
+
+/**
+ * One HTTP client over the testing backend, with a fake network already listened to (online) and the
+ * console silenced but recorded, as after start-up.
+ */
+export async function setUpHttpClient<T>(client: Type<T>): Promise<ClientUnderTest<T>> {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  const network = new FakeNetworkAdapter();
+  TestBed.configureTestingModule({
+    providers: [provideHttpClient(), provideHttpClientTesting(), ...provideFakeNetwork(network)],
+  });
+  await TestBed.inject(NetworkService).addListenerStatusChange();
+  return { api: TestBed.inject(client), httpMock: TestBed.inject(HttpTestingController), network };
 }

@@ -1,24 +1,16 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../config/environment';
 import { Messages } from '../config/messages';
-import { FakeNetworkAdapter } from '../../../testing/fake-network';
-import { collect, provideHttpTesting } from '../../../testing/http-outcome';
+import { collect, setUpHttpClient } from '../../../testing/http-outcome';
 import { ApiEcommerce } from './api-ecommerce.service';
-import { NetworkService } from './network.service';
 
 describe('ApiEcommerce', () => {
   let api: ApiEcommerce;
   let httpMock: HttpTestingController;
 
   beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({ providers: provideHttpTesting(new FakeNetworkAdapter()) });
-    api = TestBed.inject(ApiEcommerce);
-    httpMock = TestBed.inject(HttpTestingController);
-    await TestBed.inject(NetworkService).addListenerStatusChange();
+    ({ api, httpMock } = await setUpHttpClient(ApiEcommerce));
   });
 
   afterEach(() => {

@@ -1,14 +1,12 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
 
 import { Endpoint } from '../config/endpoint';
 import { environment } from '../config/environment';
 import { Messages } from '../config/messages';
+import { collect, setUpHttpClient } from '../../../testing/http-outcome';
 import { FakeNetworkAdapter } from '../../../testing/fake-network';
-import { collect, provideHttpTesting } from '../../../testing/http-outcome';
 import { ApiVekorService, VEKOR_TIMEOUT_MS } from './api-vekor.service';
 import { VEKOR_TIMEOUT_TEXT } from './http-failure';
-import { NetworkService } from './network.service';
 
 const { serverError, networkConnectionError } = Messages.handleErrorConnection;
 const station: Endpoint = { path: '/electrolineras/12' };
@@ -19,13 +17,7 @@ describe('ApiVekorService', () => {
   let network: FakeNetworkAdapter;
 
   beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    network = new FakeNetworkAdapter();
-    TestBed.configureTestingModule({ providers: provideHttpTesting(network) });
-    api = TestBed.inject(ApiVekorService);
-    httpMock = TestBed.inject(HttpTestingController);
-    await TestBed.inject(NetworkService).addListenerStatusChange();
+    ({ api, httpMock, network } = await setUpHttpClient(ApiVekorService));
   });
 
   afterEach(() => {

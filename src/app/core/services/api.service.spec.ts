@@ -8,7 +8,7 @@ import { Endpoint } from '../config/endpoint';
 import { environment } from '../config/environment';
 import { Messages } from '../config/messages';
 import { FakeNetworkAdapter, provideFakeNetwork } from '../../../testing/fake-network';
-import { collect, provideHttpTesting } from '../../../testing/http-outcome';
+import { collect, setUpHttpClient } from '../../../testing/http-outcome';
 import { ApiService } from './api.service';
 import { NetworkService } from './network.service';
 
@@ -28,13 +28,7 @@ describe('ApiService', () => {
   let network: FakeNetworkAdapter;
 
   beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    network = new FakeNetworkAdapter();
-    TestBed.configureTestingModule({ providers: provideHttpTesting(network) });
-    api = TestBed.inject(ApiService);
-    httpMock = TestBed.inject(HttpTestingController);
-    await TestBed.inject(NetworkService).addListenerStatusChange();
+    ({ api, httpMock, network } = await setUpHttpClient(ApiService));
   });
 
   afterEach(() => {
