@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { nextCall } from '../../testing/calls';
+import { textOf } from '../../testing/dom-text';
 import { FakeAlertController } from '../../testing/fake-alert';
 import { provideFakeNetwork } from '../../testing/fake-network';
 import { provideMemoryDb } from '../../testing/memory-db';
@@ -75,13 +76,6 @@ describe('ContactPage', () => {
     vi.restoreAllMocks();
   });
 
-  // Text nodes are read directly: Ionic's components patch textContent while they start up.
-  const textOf = (node: Node) => {
-    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
-    let text = '';
-    while (walker.nextNode()) text += walker.currentNode.nodeValue;
-    return text.trim();
-  };
   const shown = () => {
     fixture.detectChanges();
     const labels = (fixture.nativeElement as HTMLElement).querySelectorAll('.details ion-label');
