@@ -42,4 +42,3 @@ export type SandboxClient = { [K in keyof SandboxOrigins]: ServerControl } & { r
 export const DEFAULT_ORIGINS: SandboxOrigins;
 export function serverControl(origin: string): ServerControl;
 export function sandboxClient(origins?: SandboxOrigins): SandboxClient;
-export function originsFromSettings(): Promise<SandboxOrigins>;

@@ -1,5 +1,5 @@
 // Client of the sandbox control API (/__sandbox/ on each fake server), for Playwright and
-// Vitest alike: it needs nothing but fetch.
+// Vitest alike: it needs nothing but fetch, so it also bundles for the browser.
 
 /**
  * Control of one fake server at `origin` (e.g. "http://127.0.0.1:4141").
@@ -59,16 +59,5 @@ export function sandboxClient(origins = DEFAULT_ORIGINS) {
   return {
     ...controls,
     resetAll: () => Promise.all(Object.values(controls).map((c) => c.reset())).then(() => undefined),
-  };
-}
-
-/** Origins of the running sandbox, from the app's settings (the sandbox listens where they point). */
-export async function originsFromSettings() {
-  const { sandboxConfig } = await import('./lib/config.mjs');
-  const { host, main, vekor, ecommerce } = sandboxConfig();
-  return {
-    main: `http://${host}:${main.port}`,
-    vekor: `http://${host}:${vekor.port}`,
-    ecommerce: `http://${host}:${ecommerce.port}`,
   };
 }
