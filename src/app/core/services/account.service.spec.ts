@@ -1,17 +1,15 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { FakeNetworkAdapter, provideFakeNetwork } from '../../../testing/fake-network';
-import { provideMemoryDb } from '../../../testing/memory-db';
+import { FakeNetworkAdapter } from '../../../testing/fake-network';
+import { setUpServiceTest } from '../../../testing/service-test-bed';
 import { LocalTables } from '../config/local-tables';
 import { Messages } from '../config/messages';
 import { Account } from '../models/account';
 import { TasksOnLoading } from '../models/tasks-on-loading';
 import { AccountService } from './account.service';
 import { DbService } from './db.service';
-import { NetworkService } from './network.service';
 
 describe('AccountService', () => {
   let service: AccountService;
@@ -20,17 +18,8 @@ describe('AccountService', () => {
   let network: FakeNetworkAdapter;
 
   beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    network = new FakeNetworkAdapter();
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), provideMemoryDb(), provideFakeNetwork(network)],
-    });
+    ({ db, httpMock, network } = await setUpServiceTest());
     service = TestBed.inject(AccountService);
-    db = TestBed.inject(DbService);
-    httpMock = TestBed.inject(HttpTestingController);
-    await db.dbSetup();
-    await TestBed.inject(NetworkService).addListenerStatusChange();
   });
 
   afterEach(() => {

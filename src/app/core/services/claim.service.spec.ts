@@ -1,17 +1,14 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { provideFakeNetwork } from '../../../testing/fake-network';
-import { provideMemoryDb } from '../../../testing/memory-db';
+import { setUpServiceTest } from '../../../testing/service-test-bed';
 import { LocalTables } from '../config/local-tables';
 import { Messages } from '../config/messages';
 import { Claim } from '../models/claim';
 import { ClaimFile } from '../models/claim-file';
 import { ClaimService } from './claim.service';
 import { DbService } from './db.service';
-import { NetworkService } from './network.service';
 
 const claim = (numero_de_reclamo: string, insert_date: string) => ({ numero_de_reclamo, insert_date, nus: '1001' });
 
@@ -21,16 +18,8 @@ describe('ClaimService', () => {
   let httpMock: HttpTestingController;
 
   beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), provideMemoryDb(), provideFakeNetwork()],
-    });
+    ({ db, httpMock } = await setUpServiceTest());
     service = TestBed.inject(ClaimService);
-    db = TestBed.inject(DbService);
-    httpMock = TestBed.inject(HttpTestingController);
-    await db.dbSetup();
-    await TestBed.inject(NetworkService).addListenerStatusChange();
   });
 
   afterEach(() => {

@@ -1,18 +1,15 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
 import { FakeDeviceAdapter, provideFakeDevice } from '../../../testing/fake-device';
-import { provideFakeNetwork } from '../../../testing/fake-network';
 import { provideFakePush } from '../../../testing/fake-push';
-import { provideMemoryDb } from '../../../testing/memory-db';
+import { setUpServiceTest } from '../../../testing/service-test-bed';
 import { LocalTables } from '../config/local-tables';
 import { Messages } from '../config/messages';
 import { Device } from '../models/device';
 import { DbService } from './db.service';
 import { DeviceService, NEW_TOKEN_SYNCED, NO_FCM_TOKEN, NO_STORED_DEVICE, NO_USER, SAME_TOKEN } from './device.service';
-import { NetworkService } from './network.service';
 import { ToastService } from './toast.service';
 
 const USER = { user_id: 57, email: 'ana@norva.bo' };
@@ -39,26 +36,14 @@ describe('DeviceService', () => {
   let device: FakeDeviceAdapter;
 
   beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     device = new FakeDeviceAdapter();
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideMemoryDb(),
-        provideFakeNetwork(),
-        provideFakePush(),
-        provideFakeDevice(device),
-        provideRouter([]),
-        { provide: ToastService, useValue: { presentToast: vi.fn() } },
-      ],
-    });
+    ({ db, httpMock } = await setUpServiceTest([
+      ...provideFakePush(),
+      ...provideFakeDevice(device),
+      provideRouter([]),
+      { provide: ToastService, useValue: { presentToast: vi.fn() } },
+    ]));
     service = TestBed.inject(DeviceService);
-    db = TestBed.inject(DbService);
-    httpMock = TestBed.inject(HttpTestingController);
-    await db.dbSetup();
-    await TestBed.inject(NetworkService).addListenerStatusChange();
   });
 
   afterEach(() => {

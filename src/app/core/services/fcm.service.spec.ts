@@ -1,17 +1,13 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 
-import { provideFakeNetwork } from '../../../testing/fake-network';
 import { FakeLocalNotificationsAdapter, FakePushAdapter, provideFakePush } from '../../../testing/fake-push';
-import { provideMemoryDb } from '../../../testing/memory-db';
+import { setUpServiceTest } from '../../../testing/service-test-bed';
 import { TasksOnLoading } from '../models/tasks-on-loading';
 import { AccountService } from './account.service';
 import { ClaimService } from './claim.service';
-import { DbService } from './db.service';
 import { FcmService, PUSH_PERMISSION_REFUSED } from './fcm.service';
 import { ToastService } from './toast.service';
 
@@ -40,25 +36,16 @@ describe('FcmService', () => {
   let router: Router;
 
   beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     push = new FakePushAdapter();
     local = new FakeLocalNotificationsAdapter();
     toast = { presentToast: vi.fn().mockResolvedValue(undefined) };
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideMemoryDb(),
-        provideFakeNetwork(),
-        provideFakePush(push, local),
-        provideRouter([{ path: '**', component: BlankPage }]),
-        { provide: ToastService, useValue: toast },
-      ],
-    });
+    await setUpServiceTest([
+      ...provideFakePush(push, local),
+      provideRouter([{ path: '**', component: BlankPage }]),
+      { provide: ToastService, useValue: toast },
+    ]);
     service = TestBed.inject(FcmService);
     router = TestBed.inject(Router);
-    await TestBed.inject(DbService).dbSetup();
   });
 
   afterEach(() => vi.restoreAllMocks());

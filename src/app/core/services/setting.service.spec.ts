@@ -1,15 +1,13 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { FakeNetworkAdapter, provideFakeNetwork } from '../../../testing/fake-network';
-import { provideMemoryDb } from '../../../testing/memory-db';
+import { FakeNetworkAdapter } from '../../../testing/fake-network';
+import { setUpServiceTest } from '../../../testing/service-test-bed';
 import { LocalTables } from '../config/local-tables';
 import { Messages } from '../config/messages';
 import { DocumentType } from '../models/document-type';
 import { DbService } from './db.service';
-import { NetworkService } from './network.service';
 import { NO_SETTINGS_DATA, SettingService } from './setting.service';
 
 const docType = (IDTIPODOC: number, DESCRIPCION: string) => ({ IDTIPODOC, TIPODOC: DESCRIPCION[0], DESCRIPCION });
@@ -21,17 +19,8 @@ describe('SettingService', () => {
   let network: FakeNetworkAdapter;
 
   beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    network = new FakeNetworkAdapter();
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), provideMemoryDb(), provideFakeNetwork(network)],
-    });
+    ({ db, httpMock, network } = await setUpServiceTest());
     service = TestBed.inject(SettingService);
-    db = TestBed.inject(DbService);
-    httpMock = TestBed.inject(HttpTestingController);
-    await db.dbSetup();
-    await TestBed.inject(NetworkService).addListenerStatusChange();
     await db.storeResources(LocalTables.typedocuments, [docType(1, 'Antiguo')], true);
   });
 
