@@ -4,6 +4,8 @@ import { createServer } from 'node:http';
 
 const CONTROL = '/__sandbox/';
 const MAX_BODY = 1024 * 1024;
+// A long `npm start` session must not grow the request log without end.
+const MAX_LOG = 2000;
 
 /** Thrown by handlers for a 4xx/5xx answer; `body` is the failure body in the server's own format. */
 export class HttpError extends Error {
@@ -189,6 +191,7 @@ export function createSandboxServer({ name, host, port, routes, failure, createS
       headers: req.headers,
       body: rawBody,
     });
+    if (log.length > MAX_LOG) log.splice(0, log.length - MAX_LOG);
 
     if (req.method === 'OPTIONS') {
       res.writeHead(204, cors);
