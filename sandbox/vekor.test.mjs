@@ -66,6 +66,12 @@ describe('charging server answers', () => {
     assert.match(res.body.message, /^Vekor: /);
   });
 
+  it('answers an oversized body with 413 instead of reading it all', async () => {
+    const res = await request(url('/login'), { method: 'POST', json: { login: 'x'.repeat(2 * 1024 * 1024) } });
+    assert.equal(res.status, 413);
+    assert.match(res.body.message, /^Vekor: /);
+  });
+
   it('checks a NIT given as one percent-encoded path segment', async () => {
     const auth = await token();
     assert.equal((await call('/clientes/verificarnit/4567890', { auth })).body.success, true);

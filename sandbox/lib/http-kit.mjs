@@ -46,12 +46,11 @@ function readBody(req) {
     let size = 0;
     req.on('data', (chunk) => {
       size += chunk.length;
-      if (size > MAX_BODY) {
-        reject(new HttpError(413, 'body too large'));
-        req.destroy();
-      } else chunks.push(chunk);
+      if (size <= MAX_BODY) chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () =>
+      size > MAX_BODY ? reject(new RangeError('body too large')) : resolve(Buffer.concat(chunks).toString('utf8')),
+    );
     req.on('error', reject);
   });
 }
@@ -156,7 +155,11 @@ export function createSandboxServer({ name, host, port, routes, failure, createS
     const cors = corsHeaders(req);
     const url = new URL(req.url, 'http://sandbox');
     const query = url.search.startsWith('?') ? url.search.slice(1) : '';
-    const rawBody = await readBody(req);
+    const rawBody = await readBody(req).catch((err) => {
+      if (err instanceof RangeError)
+        throw new HttpError(413, failure(413, 'El cuerpo de la petición es demasiado grande.'));
+      throw err;
+    });
     const ctx = {
       method: req.method,
       path: url.pathname,
