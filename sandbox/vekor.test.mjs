@@ -66,7 +66,7 @@ describe('charging server answers', () => {
     assert.match(res.body.message, /^Vekor: /);
   });
 
-  it('answers an oversized body with 413 in the server's failure format', async () => {
+  it("answers an oversized body with 413 in the server's failure format", async () => {
     const res = await request(url('/login'), { method: 'POST', json: { login: 'x'.repeat(2 * 1024 * 1024) } });
     assert.equal(res.status, 413);
     assert.match(res.body.message, /^Vekor: /);
