@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { sandboxOrigins } from './sandbox/lib/config.mjs';
 
 // Debian's chromium (or CHROME_BIN); Playwright never downloads a browser here.
 function chromium(): string {
@@ -13,7 +14,9 @@ function chromium(): string {
 
 process.env['PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD'] = '1';
 
-const APP_URL = 'http://127.0.0.1:8100';
+// The sandbox listens where the settings point, so a run on other ports only needs other settings.
+const APP_PORT = process.env['TAVIX_E2E_PORT'] ?? '8100';
+const APP_URL = `http://127.0.0.1:${APP_PORT}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -54,7 +57,7 @@ export default defineConfig({
   webServer: [
     {
       command: 'node sandbox/start.mjs',
-      url: 'http://127.0.0.1:4141/__sandbox/health',
+      url: `${sandboxOrigins().main}/__sandbox/health`,
       reuseExistingServer: !process.env['CI'],
       timeout: 30_000,
       stdout: 'ignore',
@@ -62,7 +65,7 @@ export default defineConfig({
       gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
     },
     {
-      command: 'node sandbox/static.mjs dist/tavix/browser 8100',
+      command: `node sandbox/static.mjs dist/tavix/browser ${APP_PORT}`,
       url: APP_URL,
       reuseExistingServer: !process.env['CI'],
       timeout: 30_000,

@@ -1,7 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { DEFAULT_ORIGINS, sandboxClient, type SandboxClient } from '../sandbox/client.mjs';
+import { sandboxClient, type SandboxClient } from '../sandbox/client.mjs';
+import { sandboxOrigins } from '../sandbox/lib/config.mjs';
 
 export { expect };
 export type { ReceivedRequest, ScriptedAnswer, ServerControl } from '../sandbox/client.mjs';
@@ -36,7 +37,7 @@ interface Fixtures {
 export const test = base.extend<Fixtures>({
   // eslint-disable-next-line no-empty-pattern
   sandbox: async ({}, use) => {
-    const client = sandboxClient(DEFAULT_ORIGINS);
+    const client = sandboxClient(sandboxOrigins());
     await client.resetAll();
     await use(client);
   },

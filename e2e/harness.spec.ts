@@ -21,8 +21,9 @@ test('the built app opens in Chromium against the sandbox, with outside hosts cu
   expect(blockedRequests).toContain('https://example.com/');
 
   // The page can reach the sandbox across origins (CORS), and the sandbox logs what it got.
-  const contact = await page.evaluate(() =>
-    fetch('http://127.0.0.1:4141/api/contacts_get.php?probe=1').then((r) => r.json()),
+  const contact = await page.evaluate(
+    (origin) => fetch(`${origin}/api/contacts_get.php?probe=1`).then((r) => r.json()),
+    sandbox.main.origin,
   );
   expect(contact.data.phone).toContain(' / ');
   const log = await sandbox.main.requests('/api/contacts_get.php');

@@ -33,6 +33,13 @@ export function sandboxConfig(env = process.env) {
   };
 }
 
+/** Origins of the fake servers, e.g. { main: "http://127.0.0.1:4141", ... }. */
+export function sandboxOrigins(env = process.env) {
+  const { host, main, vekor, ecommerce } = sandboxConfig(env);
+  const origin = ({ port }) => `http://${host}:${port}`;
+  return { main: origin(main), vekor: origin(vekor), ecommerce: origin(ecommerce) };
+}
+
 /** Server date-time text as the utility's servers write it: "2026-12-20 10:15:00" (local time). */
 export function serverDateTime(date = new Date()) {
   const p = (n) => String(n).padStart(2, '0');
