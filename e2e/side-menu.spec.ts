@@ -1,0 +1,68 @@
+import { DEMO_USER, expect, test } from './fixtures';
+import { homeChip, openHome, openMenu, signInByCode, toast } from './shell-steps';
+
+const menu = (page: import('@playwright/test').Page) => page.locator('ion-menu');
+const entry = (page: import('@playwright/test').Page, title: string) =>
+  menu(page).locator('ion-item', { hasText: title });
+
+test.describe('side menu', () => {
+  test('signed out: entries, refusal, highlight of the open route, chip to login', async ({ page, shot }) => {
+    await openHome(page);
+    await openMenu(page);
+    await expect(menu(page).locator('.entries ion-label')).toHaveText([
+      'Cuentas / Pago QR',
+      'Factura / Preaviso',
+      'Reclamos',
+      'Notificaciones',
+      'Servicios de Ubicación',
+      'Contacto',
+      'Electrolineras',
+    ]);
+    await expect(menu(page).locator('.user-chip')).toHaveText('Iniciar Sesión');
+    await expect(menu(page).locator('ion-footer')).toHaveCount(0);
+    // On home no entry owns the route.
+    await expect(menu(page).locator('ion-item.active')).toHaveCount(0);
+    await shot('side-menu-signed-out');
+
+    await entry(page, 'Reclamos').click();
+    await expect(toast(page)).toHaveText('Inicie sesión para acceder a esta característica');
+    await expect(page).toHaveURL(/\/home$/);
+
+    await openMenu(page);
+    await entry(page, 'Contacto').click();
+    await expect(page).toHaveURL(/\/contact$/);
+    await openMenu(page);
+    await expect(menu(page).locator('ion-item.active')).toHaveText('Contacto');
+    await shot('side-menu-on-contact');
+
+    await menu(page).locator('.user-chip').click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('signs out only after confirmation', async ({ page, shot }) => {
+    await openHome(page);
+    await signInByCode(page);
+    await openMenu(page);
+    await expect(menu(page).locator('.user-chip')).toHaveText(DEMO_USER.email);
+    await shot('side-menu-signed-in');
+
+    const alert = page.locator('ion-alert');
+    await menu(page).locator('ion-footer ion-item', { hasText: 'Cerrar Sesión' }).click();
+    await expect(alert.locator('.alert-message')).toHaveText('¿Está seguro que desea cerrar sesión?');
+    await expect(alert.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
+    await expect(menu(page)).not.toHaveClass(/show-menu/);
+    await shot('sign-out-alert');
+    await alert.locator('button', { hasText: 'Cancelar' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(homeChip(page)).toHaveText(DEMO_USER.email);
+
+    await openMenu(page);
+    await menu(page).locator('ion-footer ion-item', { hasText: 'Cerrar Sesión' }).click();
+    await alert.locator('button', { hasText: 'Confirmar' }).click();
+    await expect(homeChip(page)).toHaveText('Iniciar Sesión');
+    await expect(page).toHaveURL(/\/home$/);
+    await openMenu(page);
+    await expect(menu(page).locator('.user-chip')).toHaveText('Iniciar Sesión');
+    await expect(menu(page).locator('ion-footer')).toHaveCount(0);
+  });
+});

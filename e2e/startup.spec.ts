@@ -1,0 +1,34 @@
+import { DEMO_USER, expect, test } from './fixtures';
+import { HOME_CARDS, homeCards, homeChip, openHome, screenSettled, signInByCode, toast } from './shell-steps';
+
+test.describe('start-up', () => {
+  test('reaches the home grid with its six cards, signed out', async ({ page, sandbox, shot }) => {
+    await openHome(page);
+    await expect(homeCards(page)).toHaveText(HOME_CARDS);
+    await expect(homeChip(page)).toHaveText('Iniciar Sesión');
+    await expect(page.locator('app-home .hero .title')).toHaveText('Tavix');
+    // Background tasks run after home: settings and the version check reach the server.
+    await expect.poll(async () => (await sandbox.main.requests('/api/mobilesettings_get.php')).length).toBe(1);
+    await screenSettled(page);
+    await shot('home');
+  });
+
+  test('a card that needs sign-in asks for it and stays on home', async ({ page }) => {
+    await openHome(page);
+    await homeCards(page).filter({ hasText: 'RECLAMOS' }).click();
+    await expect(toast(page)).toHaveText('Inicie sesión para acceder a esta característica');
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('with the main server down, still reaches home with the stored user', async ({ page, sandbox }) => {
+    await openHome(page);
+    await signInByCode(page);
+
+    await sandbox.main.script('/api/*', { drop: true }, { repeat: true });
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(homeCards(page)).toHaveCount(HOME_CARDS.length);
+    await expect(homeChip(page)).toHaveText(DEMO_USER.email);
+    expect((await sandbox.main.requests('/api/checkUser_get.php')).length).toBeGreaterThan(0);
+  });
+});
