@@ -6,6 +6,10 @@ export const AppRoutes: Routes = [
   { path: 'home', loadComponent: () => import('./home/home.page').then((m) => m.HomePage), canMatch: [SetupGuard] },
   { path: 'home2', loadComponent: () => import('./home2/home2.page').then((m) => m.Home2Page) },
   { path: '', redirectTo: 'home', pathMatch: 'full' },
+  {
+    path: 'notifications',
+    loadComponent: () => import('./notifications/notifications.page').then((m) => m.NotificationsPage),
+  },
   { path: 'login', loadComponent: () => import('./login/login.page').then((m) => m.LoginPage) },
   {
     path: 'verification',
