@@ -1,6 +1,5 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { sandboxOrigins } from './sandbox/lib/config.mjs';
 
 // Debian's chromium (or CHROME_BIN); Playwright never downloads a browser here.
 function chromium(): string {
@@ -15,6 +14,18 @@ function chromium(): string {
 process.env['PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD'] = '1';
 
 // The sandbox listens where the settings point, so a run on other ports only needs other settings.
+// They are read in a plain Node process (the test runner's loader does not take the settings module)
+// and handed to the workers through the environment.
+process.env['TAVIX_SANDBOX_ORIGINS'] ??= execFileSync(
+  process.execPath,
+  [
+    '--input-type=module',
+    '-e',
+    "import('./sandbox/lib/config.mjs').then((m) => console.log(JSON.stringify(m.sandboxOrigins())))",
+  ],
+  { encoding: 'utf8', cwd: __dirname },
+).trim();
+const SANDBOX = JSON.parse(process.env['TAVIX_SANDBOX_ORIGINS']) as { main: string };
 const APP_PORT = process.env['TAVIX_E2E_PORT'] ?? '8100';
 const APP_URL = `http://127.0.0.1:${APP_PORT}`;
 
@@ -57,7 +68,7 @@ export default defineConfig({
   webServer: [
     {
       command: 'node sandbox/start.mjs',
-      url: `${sandboxOrigins().main}/__sandbox/health`,
+      url: `${SANDBOX.main}/__sandbox/health`,
       reuseExistingServer: !process.env['CI'],
       timeout: 30_000,
       stdout: 'ignore',

@@ -1,8 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { sandboxClient, type SandboxClient } from '../sandbox/client.mjs';
-import { sandboxOrigins } from '../sandbox/lib/config.mjs';
+import { DEFAULT_ORIGINS, sandboxClient, type SandboxClient, type SandboxOrigins } from '../sandbox/client.mjs';
 
 export { expect };
 export type { ReceivedRequest, ScriptedAnswer, ServerControl } from '../sandbox/client.mjs';
@@ -11,6 +10,12 @@ export type { ReceivedRequest, ScriptedAnswer, ServerControl } from '../sandbox/
 export const DEMO_USER = { email: 'cliente@norva.bo', code: '12345678', userId: 57 } as const;
 
 export const ARTIFACTS_DIR = join(__dirname, 'artifacts');
+
+/** Where the fake servers listen: as playwright.config.ts found them in the settings. */
+export function sandboxOrigins(): SandboxOrigins {
+  const found = process.env['TAVIX_SANDBOX_ORIGINS'];
+  return found ? (JSON.parse(found) as SandboxOrigins) : DEFAULT_ORIGINS;
+}
 
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
