@@ -14,7 +14,7 @@ interface SamplePoint {
 const SAMPLE_POINTS: SamplePoint[] = [
   {
     kind: 'office',
-    lngLat: [-68.1213, -16.4945],
+    lngLat: [-68.1208, -16.494],
     popup: {
       header: 'Oficina',
       institution_name: 'Oficina de prueba',
@@ -24,7 +24,7 @@ const SAMPLE_POINTS: SamplePoint[] = [
   },
   {
     kind: 'paypoint',
-    lngLat: [-68.1168, -16.4962],
+    lngLat: [-68.118, -16.4965],
     popup: {
       header: 'Punto de pago',
       institution_name: 'Punto de prueba',
@@ -32,8 +32,8 @@ const SAMPLE_POINTS: SamplePoint[] = [
       phone: '71234567',
     },
   },
-  { kind: 'car', lngLat: [-68.1185, -16.4978], rotation: 45 },
-  { kind: 'home', lngLat: [-68.1199, -16.4931] },
+  { kind: 'car', lngLat: [-68.1186, -16.4985], rotation: 45 },
+  { kind: 'home', lngLat: [-68.12, -16.4925] },
 ];
 
 /** Developer page that draws every marker kind of the map service; nothing in the app links to it. */
