@@ -8,7 +8,11 @@ const entry = (page: import('@playwright/test').Page, title: string) =>
 test.describe('side menu', () => {
   test('signed out: entries, refusal, highlight of the open route, chip to login', async ({ page, shot }) => {
     await openHome(page);
+    const closeIcon = page.locator('app-home ion-menu-button ion-icon[name="close-outline"]');
+    await expect(closeIcon).toHaveCount(0);
     await openMenu(page);
+    // While the menu is open, home's menu button turns into a close button.
+    await expect(closeIcon).toHaveCount(1);
     await expect(menu(page).locator('.entries ion-label')).toHaveText([
       'Cuentas / Pago QR',
       'Factura / Preaviso',
@@ -27,6 +31,7 @@ test.describe('side menu', () => {
     await entry(page, 'Reclamos').click();
     await expect(toast(page)).toHaveText('Inicie sesión para acceder a esta característica');
     await expect(page).toHaveURL(/\/home$/);
+    await expect(closeIcon).toHaveCount(0);
 
     await openMenu(page);
     await entry(page, 'Contacto').click();

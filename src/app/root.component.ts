@@ -33,7 +33,7 @@ export class RootComponent {
         filter((event): event is NavigationEnd => event instanceof NavigationEnd),
         takeUntilDestroyed(inject(DestroyRef)),
       )
-      .subscribe((event) => this.mainMenu.setActiveItemOptionOnMenu(event.url));
+      .subscribe((event) => this.mainMenu.setActiveItemOptionOnMenu(event.urlAfterRedirects));
   }
 
   private setUpStatusBar(): void {
