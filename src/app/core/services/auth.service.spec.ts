@@ -5,6 +5,7 @@ import { VirtualTimeScheduler, firstValueFrom } from 'rxjs';
 
 import { FakeNetworkAdapter, provideFakeNetwork } from '../../../testing/fake-network';
 import { provideMemoryDb } from '../../../testing/memory-db';
+import { environment } from '../config/environment';
 import { LocalTables } from '../config/local-tables';
 import { SocialProvider } from '../models/social-user';
 import { User } from '../models/user';
@@ -64,7 +65,8 @@ describe('AuthService', () => {
       const request = await pending('/login_post.php');
       expect(request.request.method).toBe('GET');
       expect(request.request.urlWithParams).toBe(
-        'http://127.0.0.1:4141/api/login_post.php?data=%7B%22email%22%3A%22ana%2Bluz%40norva.bo%22%7D&type=%22verification%22',
+        environment.apiUrl +
+          '/login_post.php?data=%7B%22email%22%3A%22ana%2Bluz%40norva.bo%22%7D&type=%22verification%22',
       );
       request.flush({ data: { email: 'ana+luz@norva.bo' } });
       await expect(answer).resolves.toEqual({ email: 'ana+luz@norva.bo' });
