@@ -55,8 +55,9 @@ export async function signInByCode(page: Page): Promise<void> {
 /** Opens the side menu from the current screen's menu button and waits until it has slid in. */
 export async function openMenu(page: Page): Promise<void> {
   const menu = page.locator('ion-menu');
-  // A menu still sliding out would take the tap.
+  // A menu still sliding out would take the tap, and a screen still sliding in has two menu buttons.
   await expect(menu).not.toHaveClass(/show-menu/);
+  await screenSettled(page);
   await page.locator('ion-menu-button').locator('visible=true').first().click();
   // isOpen turns true only when the slide animation has ended.
   await expect

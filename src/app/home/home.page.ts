@@ -1,6 +1,6 @@
 import { UpperCasePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import {
   IonAvatar,
@@ -23,7 +23,7 @@ import { MenuOption, MenuOptions } from '../core/config/menu-options';
 import { PageOptions } from '../core/config/page-options';
 import { User } from '../core/models/user';
 import { AuthService } from '../core/services/auth.service';
-import { MainMenuService, MenuEvent } from '../core/services/main-menu.service';
+import { MainMenuService } from '../core/services/main-menu.service';
 import { AppAdapter } from '../core/services/platform/app.adapter';
 import { registerMenuIcons } from '../side-menu/menu-icons';
 
@@ -64,27 +64,16 @@ export class HomePage {
   /** The table's own entries; whether one is drawn is decided by its `visible` flag. */
   protected readonly menu: MenuOption[] = (Object.values(MenuOptions) as MenuOption[]).filter((o) => o.showInHome);
   protected readonly cards = this.menu.filter((option) => option.visible);
-  protected readonly user = signal(new User());
-  protected readonly mainMenuEvent = signal<MenuEvent | ''>('');
+  /** The user stream's initial null (start-up not finished) leaves the signed-out user showing. */
+  protected readonly user = toSignal(this.auth.getUserObservable().pipe(filter((user) => user !== null)), {
+    initialValue: new User(),
+  });
+  /** The side menu's last "open" or "close"; null until it first moves. */
+  protected readonly mainMenuEvent = toSignal(this.mainMenu.getEventObservable(), { initialValue: null });
   protected readonly signedIn = computed(() => !this.user().isEmpty());
 
   constructor() {
     registerMenuIcons();
-    const destroyRef = inject(DestroyRef);
-    this.auth
-      .getUserObservable()
-      .pipe(
-        filter((user): user is User => user !== null),
-        takeUntilDestroyed(destroyRef),
-      )
-      .subscribe((user) => this.user.set(user));
-    this.mainMenu
-      .getEventObservable()
-      .pipe(
-        filter((event): event is MenuEvent => event !== null),
-        takeUntilDestroyed(destroyRef),
-      )
-      .subscribe((event) => this.mainMenuEvent.set(event));
 
     // Kept for the whole run on purpose: a back press with nowhere to go closes the app.
     this.app.onBackButton(EXIT_BACK_PRIORITY, () => {

@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import {
   AlertController,
@@ -59,7 +59,10 @@ export class SideMenuComponent {
   protected readonly loginOption = PageOptions.login;
   protected readonly logoutOption = PageOptions.logout;
   protected readonly menu: MenuOption[] = SideMenuComponent.visibleEntries();
-  protected readonly user = signal(new User());
+  /** The stream's initial null (start-up not finished) leaves the signed-out user showing. */
+  protected readonly user = toSignal(this.auth.getUserObservable().pipe(filter((user) => user !== null)), {
+    initialValue: new User(),
+  });
   protected readonly signedIn = computed(() => !this.user().isEmpty());
 
   /** The `active` flags change in place in the menu table; the active URL tells when to read them again. */
@@ -70,13 +73,6 @@ export class SideMenuComponent {
 
   constructor() {
     registerMenuIcons();
-    this.auth
-      .getUserObservable()
-      .pipe(
-        filter((user): user is User => user !== null),
-        takeUntilDestroyed(inject(DestroyRef)),
-      )
-      .subscribe((user) => this.user.set(user));
   }
 
   private static visibleEntries(): MenuOption[] {
