@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, Subject, firstValueFrom, map } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, firstValueFrom } from 'rxjs';
 
 import { Endpoints } from '../config/endpoints';
 import { LocalTables } from '../config/local-tables';
@@ -8,9 +8,7 @@ import { TasksOnLoading } from '../models/tasks-on-loading';
 import { ApiVekorService } from './api-vekor.service';
 import { ApiService } from './api.service';
 import { DbService } from './db.service';
-
-/** The main server's answers carry their result in `data`. */
-type Envelope<T> = { data: T } | null;
+import { envelopeData, envelopeList } from './response-envelope';
 
 /** The part of a signed-in user that the account sync needs. */
 export interface AccountOwner {
@@ -34,16 +32,12 @@ export class AccountService {
   private readonly tasksOnLoadingObservable = new BehaviorSubject<TasksOnLoading | null>(null);
 
   getAccounts(email: string): Observable<unknown[]> {
-    return this.api
-      .get<Envelope<unknown[]>>(Endpoints.account.getAccounts(email))
-      .pipe(map((answer) => answer?.data as unknown[]));
+    return this.api.get(Endpoints.account.getAccounts(email)).pipe(envelopeList());
   }
 
   /** Registers an account; delivers the server's stored account (callers read its `nus`). */
   storeAccount(data: object): Observable<Account> {
-    return this.api
-      .get<Envelope<Account>>(Endpoints.account.storeAccount(data))
-      .pipe(map((answer) => answer?.data as Account));
+    return this.api.get(Endpoints.account.storeAccount(data)).pipe(envelopeData<Account>());
   }
 
   deleteAccount(id: string | number): Observable<unknown> {

@@ -16,6 +16,7 @@ import { SocialProvider, SocialUser, asPhoto } from '../models/social-user';
 import { User } from '../models/user';
 import { AppleAuthService } from './apple-auth.service';
 import { ApiService } from './api.service';
+import { dataOf } from './response-envelope';
 import { DbService } from './db.service';
 import { FbAuthService } from './fb-auth.service';
 import { GoogleAuthService } from './google-auth.service';
@@ -207,8 +208,4 @@ export class AuthService {
   private checkUserRequest(user: User): Observable<unknown> {
     return this.apiService.get(Endpoints.user.checkUser(user.user_id)).pipe(map(dataOf));
   }
-}
-
-function dataOf<T>(answer: unknown): T {
-  return (answer as { data?: T } | null)?.data as T;
 }

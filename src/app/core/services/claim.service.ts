@@ -8,9 +8,7 @@ import { ClaimFile } from '../models/claim-file';
 import { TasksOnLoading } from '../models/tasks-on-loading';
 import { ApiService } from './api.service';
 import { DbService } from './db.service';
-
-/** The main server's answers carry their result in `data`. */
-type Envelope<T> = { data: T } | null;
+import { envelopeData, envelopeList } from './response-envelope';
 
 /** The part of a signed-in user that the claim sync needs. */
 export interface ClaimOwner {
@@ -36,7 +34,7 @@ export class ClaimService {
   private readonly tasksOnLoadingObservable = new BehaviorSubject<TasksOnLoading | null>(null);
 
   getClaims(userId: string): Observable<unknown[]> {
-    return this.data<unknown[]>(this.api.get(Endpoints.claims.getClaims(userId)));
+    return this.api.get(Endpoints.claims.getClaims(userId)).pipe(envelopeList());
   }
 
   /** The consumer-office file; the server sends its fields at the top level, not inside `data`. */
@@ -45,16 +43,16 @@ export class ClaimService {
   }
 
   getClaimOptions(): Observable<unknown> {
-    return this.data<unknown>(this.api.get(Endpoints.claims.getClaimOptions));
+    return this.api.get(Endpoints.claims.getClaimOptions).pipe(envelopeData<unknown>());
   }
 
   /** Registers a claim; delivers the server's claim (callers read `numero_de_reclamo`). */
   storeClaim(claim: object): Observable<Claim> {
-    return this.data<Claim>(this.api.get(Endpoints.claims.postClaim(claim)));
+    return this.api.get(Endpoints.claims.postClaim(claim)).pipe(envelopeData<Claim>());
   }
 
   getClaimAccountStates(): Observable<{ description: string }[]> {
-    return this.data<{ description: string }[]>(this.api.get(Endpoints.claims.getClaimAccountStates));
+    return this.api.get(Endpoints.claims.getClaimAccountStates).pipe(envelopeData<{ description: string }[]>());
   }
 
   async storeClaimsLocal(list: readonly unknown[]): Promise<Claim[]> {
@@ -93,9 +91,5 @@ export class ClaimService {
   async syncClaims(user: ClaimOwner): Promise<{ syncClaims: Claim[] }> {
     const list = await firstValueFrom(this.getClaims(String(user.user_id)));
     return { syncClaims: await this.storeClaimsLocal(list) };
-  }
-
-  private data<T>(answer: Observable<unknown>): Observable<T> {
-    return answer.pipe(map((body) => (body as Envelope<T>)?.data as T));
   }
 }

@@ -1,10 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, defer, map, tap } from 'rxjs';
+import { BehaviorSubject, Observable, defer, tap } from 'rxjs';
 import { Endpoints } from '../config/endpoints';
 import { LocalTables } from '../config/local-tables';
 import { Contact } from '../models/contact';
 import { ApiService } from './api.service';
 import { DbService } from './db.service';
+import { envelopeData } from './response-envelope';
 
 /** The utility's contact data, kept as one row on the phone so the screen shows it at once, offline too. */
 @Injectable({ providedIn: 'root' })
@@ -16,7 +17,7 @@ export class ContactService {
   readonly contactObservable = new BehaviorSubject<Contact | null | undefined>(null);
 
   getContact(): Observable<unknown> {
-    return this.api.get<{ data: unknown }>(Endpoints.contact.getContact).pipe(map((answer) => answer.data));
+    return this.api.get(Endpoints.contact.getContact).pipe(envelopeData());
   }
 
   getContactLocal(): Observable<Contact[]> {

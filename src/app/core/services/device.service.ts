@@ -1,10 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, firstValueFrom, map } from 'rxjs';
+import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
 
 import { Endpoints } from '../config/endpoints';
 import { LocalTables } from '../config/local-tables';
 import { Device } from '../models/device';
 import { ApiService } from './api.service';
+import { envelopeData } from './response-envelope';
 import { DbService } from './db.service';
 import { FcmService, FcmRow } from './fcm.service';
 import { DeviceAdapter } from './platform/device.adapter';
@@ -65,9 +66,7 @@ export class DeviceService {
 
   /** Delivers the server's device record. */
   storeDevice(device: Device): Observable<Device> {
-    return this.api
-      .get<{ data: Device } | null>(Endpoints.device.storeDevice(device))
-      .pipe(map((answer) => answer?.data as Device));
+    return this.api.get(Endpoints.device.storeDevice(device)).pipe(envelopeData<Device>());
   }
 
   getDevicesLocal(): Promise<Device[]> {

@@ -1,10 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, defer, firstValueFrom, map, tap } from 'rxjs';
+import { BehaviorSubject, Observable, defer, firstValueFrom, tap } from 'rxjs';
 import { Endpoints } from '../config/endpoints';
 import { LocalTables, SortOption } from '../config/local-tables';
 import { Notification } from '../models/notification';
 import { ApiService } from './api.service';
 import { DbService } from './db.service';
+import { envelopeData, envelopeList } from './response-envelope';
 
 export interface ReceivedNotificationsResult {
   /** Fills in as the confirmations succeed, after the promise has resolved. */
@@ -26,9 +27,7 @@ export class NotificationService {
   readonly notificationsObservable = new BehaviorSubject<Notification[] | null>(null);
 
   getNotifications(deviceId: number): Observable<unknown[]> {
-    return this.api
-      .get<{ data: unknown[] }>(Endpoints.notification.getNotifications(deviceId))
-      .pipe(map((answer) => answer.data));
+    return this.api.get(Endpoints.notification.getNotifications(deviceId)).pipe(envelopeList());
   }
 
   getNotificationsLocal(): Observable<Notification[]> {
@@ -62,9 +61,7 @@ export class NotificationService {
   }
 
   updateNotification(id: number | string, data: object): Promise<unknown> {
-    return firstValueFrom(
-      this.api.get<{ data: unknown }>(Endpoints.notification.updateNotification(id, data)).pipe(map((a) => a.data)),
-    );
+    return firstValueFrom(this.api.get(Endpoints.notification.updateNotification(id, data)).pipe(envelopeData()));
   }
 
   getNotificationsObservable(): Observable<Notification[] | null> {

@@ -4,6 +4,7 @@ import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
 import { Endpoints } from '../config/endpoints';
 import { LocalTables } from '../config/local-tables';
 import { ApiService } from './api.service';
+import { envelopeData } from './response-envelope';
 import { DbService } from './db.service';
 import { failureText } from './step-runner';
 
@@ -30,8 +31,9 @@ export class SettingService {
 
   /** The answer's `data`, published first; an answer without settings leaves the published ones as they were. */
   async getSetting(): Promise<MobileSettings | undefined> {
-    const answer = await firstValueFrom(this.api.get<{ data?: MobileSettings } | null>(Endpoints.setting.getSettings));
-    const data = answer?.data ?? undefined;
+    const data =
+      (await firstValueFrom(this.api.get(Endpoints.setting.getSettings).pipe(envelopeData<MobileSettings>()))) ??
+      undefined;
     if (data) this.settingObservable.next(data);
     return data;
   }

@@ -4,6 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { Endpoints } from '../config/endpoints';
 import { Device } from '../models/device';
 import { ApiService } from './api.service';
+import { envelopeData } from './response-envelope';
 import { AppLauncherAdapter } from './platform/app-launcher.adapter';
 import { failureText } from './step-runner';
 
@@ -44,8 +45,7 @@ export class VersionService {
 
   /** Rejects with the client's failure text. */
   async getAppVersion(os: string): Promise<AppVersionInfo> {
-    const answer = await firstValueFrom(this.api.get(Endpoints.version.getAppVersion(os)));
-    return (answer as { data: AppVersionInfo }).data;
+    return firstValueFrom(this.api.get(Endpoints.version.getAppVersion(os)).pipe(envelopeData<AppVersionInfo>()));
   }
 
   /** Never rejects; the outcome is told by the result record. */

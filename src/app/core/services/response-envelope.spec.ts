@@ -1,0 +1,34 @@
+import { firstValueFrom, of } from 'rxjs';
+import { Messages } from '../config/messages';
+import { envelopeData, envelopeList } from './response-envelope';
+
+const serverError = Messages.handleErrorConnection.serverError;
+
+describe('answer envelopes', () => {
+  it.each([
+    ['an empty 200', null],
+    ['a text body', 'OK'],
+    ['a number', 0],
+  ])('%s fails with the server-error text instead of a TypeError', async (_, body) => {
+    await expect(firstValueFrom(of(body).pipe(envelopeData()))).rejects.toBe(serverError);
+    await expect(firstValueFrom(of(body).pipe(envelopeList()))).rejects.toBe(serverError);
+  });
+
+  it('takes data, which may itself be empty, from an envelope', async () => {
+    await expect(firstValueFrom(of({ data: { id: 3 } }).pipe(envelopeData()))).resolves.toEqual({ id: 3 });
+    await expect(firstValueFrom(of({ data: false }).pipe(envelopeData()))).resolves.toBe(false);
+    await expect(firstValueFrom(of({}).pipe(envelopeData()))).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['no data', {}],
+    ['data null', { data: null }],
+    ['an object', { data: { id: 1 } }],
+  ])('a list answer with %s fails rather than replace a table with it', async (_, body) => {
+    await expect(firstValueFrom(of(body).pipe(envelopeList()))).rejects.toBe(serverError);
+  });
+
+  it('delivers a list answer unchanged', async () => {
+    await expect(firstValueFrom(of({ data: [1, 2] }).pipe(envelopeList()))).resolves.toEqual([1, 2]);
+  });
+});
