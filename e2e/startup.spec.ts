@@ -31,4 +31,11 @@ test.describe('start-up', () => {
     await expect(homeChip(page)).toHaveText(DEMO_USER.email);
     expect((await sandbox.main.requests('/api/checkUser_get.php')).length).toBeGreaterThan(0);
   });
+
+  test('a reload on a deeper screen runs the start-up first and shows that screen', async ({ page, sandbox }) => {
+    await page.goto('/contact');
+    await expect(page.locator('app-contact .details ion-label').first()).toHaveText(/800-10-2000/);
+    expect(await sandbox.main.requests('/api/contacts_get.php')).toHaveLength(1);
+    await expect.poll(async () => (await sandbox.main.requests('/api/mobilesettings_get.php')).length).toBe(1);
+  });
 });

@@ -1,19 +1,38 @@
 import { Routes } from '@angular/router';
 import { SetupGuard } from './core/services/setup.guard';
 
-/** Every screen is loaded the first time its route is visited. No catch-all: unknown paths fail. */
+/**
+ * Every screen is loaded the first time its route is visited. No catch-all: unknown paths fail.
+ * On the phone the app always opens at home, whose guard runs the start-up. The web build can also be
+ * opened (or reloaded) on a deeper screen, so every screen waits for the same one start-up run; once it
+ * has succeeded the guard answers at once.
+ */
 export const AppRoutes: Routes = [
   { path: 'home', loadComponent: () => import('./home/home.page').then((m) => m.HomePage), canMatch: [SetupGuard] },
-  { path: 'home2', loadComponent: () => import('./home2/home2.page').then((m) => m.Home2Page) },
+  {
+    path: 'home2',
+    loadComponent: () => import('./home2/home2.page').then((m) => m.Home2Page),
+    canMatch: [SetupGuard],
+  },
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   {
     path: 'notifications',
     loadComponent: () => import('./notifications/notifications.page').then((m) => m.NotificationsPage),
+    canMatch: [SetupGuard],
   },
-  { path: 'login', loadComponent: () => import('./login/login.page').then((m) => m.LoginPage) },
+  {
+    path: 'login',
+    loadComponent: () => import('./login/login.page').then((m) => m.LoginPage),
+    canMatch: [SetupGuard],
+  },
   {
     path: 'verification',
     loadComponent: () => import('./verification/verification.page').then((m) => m.VerificationPage),
+    canMatch: [SetupGuard],
   },
-  { path: 'contact', loadComponent: () => import('./contact/contact.page').then((m) => m.ContactPage) },
+  {
+    path: 'contact',
+    loadComponent: () => import('./contact/contact.page').then((m) => m.ContactPage),
+    canMatch: [SetupGuard],
+  },
 ];
