@@ -209,6 +209,22 @@ describe('DbService', () => {
         const found = await service.getFilterDocuments<Account>(LocalTables.accounts, { nus: 'a' });
         expect(found.map((account) => account.id)).toEqual([5]);
       });
+
+      it('keeps the caller condition on the field it also sorts by', async () => {
+        await service.storeResources(
+          LocalTables.notifications,
+          [notice(1, '2024-01-01'), notice(2, '2024-03-01'), notice(3, '2024-02-01')],
+          false,
+        );
+
+        const found = await service.getFilterDocuments<Notification>(
+          LocalTables.notifications,
+          { insert_date: { $gte: '2024-02-01' } },
+          { attribute: 'insert_date', order: 'desc' },
+        );
+
+        expect(found.map((n) => n.id)).toEqual([2, 3]);
+      });
     });
 
     describe('writes', () => {

@@ -295,7 +295,11 @@ export class DbService {
         const name = this.dbs[table.index]?.name ?? table.table;
         return Promise.reject(`attribute ${sort.attribute} not found on ${name}.indexAttibutes, DBResources`);
       }
-      request.selector[sort.attribute] = { $exists: true };
+      const exists = { [sort.attribute]: { $exists: true } };
+      // Added to a condition the caller already has on that field, never in its place.
+      request.selector = Object.hasOwn(selector, sort.attribute)
+        ? { $and: [selector, exists] }
+        : { ...selector, ...exists };
       request.sort = [{ [sort.attribute]: sort.order }];
     } else if (sort) {
       request.sort = [{ [table.pkAttribute]: sort.order }];
