@@ -42,6 +42,15 @@ describe('NetworkService', () => {
     expect(network.listenerCount).toBe(1);
   });
 
+  it('listens on a start-up that runs again after the listener could not be set', async () => {
+    vi.spyOn(network, 'addListener').mockRejectedValueOnce(new Error('plugin not ready'));
+    await expect(service.addListenerStatusChange()).rejects.toThrow('plugin not ready');
+
+    await service.addListenerStatusChange();
+    network.goOffline();
+    expect(service.status?.connected).toBe(false);
+  });
+
   describe('handleNetworkConnection', () => {
     it('resolves while connected', async () => {
       await service.addListenerStatusChange();

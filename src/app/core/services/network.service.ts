@@ -20,10 +20,16 @@ export class NetworkService {
     // The listener lives as long as the app; a repeated start-up must not stack a second one.
     if (!this.listening) {
       this.listening = true;
-      await this.adapter.addListener((changed) => {
-        console.log('Network status changed', JSON.stringify(changed));
-        this.status = changed;
-      });
+      try {
+        await this.adapter.addListener((changed) => {
+          console.log('Network status changed', JSON.stringify(changed));
+          this.status = changed;
+        });
+      } catch (error) {
+        // Not listening after all: the next start-up must try again.
+        this.listening = false;
+        throw error;
+      }
     }
     return { networkStatus };
   }
