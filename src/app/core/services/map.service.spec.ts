@@ -125,8 +125,9 @@ describe('MapService', () => {
       expect(marker.map).toBe(service.map);
     });
 
-    it('gives an unknown kind no picture and no size', () => {
-      service.addMarker([-68.1, -16.5], 'station');
+    // Names an object inherits, too, are no kind of their own.
+    it.each(['station', 'constructor', 'toString'])('gives the unknown kind %s no picture and no size', (kind) => {
+      service.addMarker([-68.1, -16.5], kind);
       const style = FakeMarker.made[0].options.element!.style;
       expect([style.backgroundImage, style.width, style.height]).toEqual(['', '', '']);
     });

@@ -83,7 +83,7 @@ export class MapService {
     const lib = this.loadedLib();
     const element = document.createElement('div');
     element.className = 'marker';
-    const look = MARKER_LOOKS[kind as MarkerKind] as MarkerLook | undefined;
+    const look = Object.hasOwn(MARKER_LOOKS, kind) ? MARKER_LOOKS[kind as MarkerKind] : undefined;
     if (look) {
       element.style.width = `${look.width}px`;
       element.style.height = `${look.height}px`;
