@@ -67,7 +67,7 @@ const emptyCategories = (): NotificationsByCategory => ({ outageInformations: []
 })
 export class NotificationsPage implements OnInit {
   private readonly notificationService = inject(NotificationService);
-  private readonly deviceService = inject(DeviceService);
+  private readonly deviceServive = inject(DeviceService);
   private readonly toastService = inject(ToastService);
   private readonly alertController = inject(AlertController);
   private readonly destroyRef = inject(DestroyRef);
@@ -84,7 +84,7 @@ export class NotificationsPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.deviceService
+    this.deviceServive
       .getDeviceObservable()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((device) => {
