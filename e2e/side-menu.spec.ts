@@ -1,5 +1,5 @@
 import { DEMO_USER, expect, test } from './fixtures';
-import { homeChip, openHome, openMenu, signInByCode, toast } from './shell-steps';
+import { homeChip, openHome, openMenu, screenSettled, signInByCode, toast } from './shell-steps';
 
 const menu = (page: import('@playwright/test').Page) => page.locator('ion-menu');
 const entry = (page: import('@playwright/test').Page, title: string) =>
@@ -42,6 +42,16 @@ test.describe('side menu', () => {
 
     await menu(page).locator('.user-chip').click();
     await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('an entry tapped while the menu still slides in closes it and opens the entry', async ({ page }) => {
+    await openHome(page);
+    await screenSettled(page);
+    await page.locator('app-home ion-menu-button').click();
+    // No wait for the slide to end: the tap lands during it.
+    await entry(page, 'Contacto').click();
+    await expect(page).toHaveURL(/\/contact$/);
+    await expect(menu(page)).not.toHaveClass(/show-menu/);
   });
 
   test('signs out only after confirmation', async ({ page, shot }) => {

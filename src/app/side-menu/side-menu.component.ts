@@ -62,6 +62,9 @@ export class SideMenuComponent {
     initialValue: new User(),
   });
   protected readonly signedIn = computed(() => !this.user().isEmpty());
+  /** Settles once the menu's slide-in has ended; null while it is not sliding in. */
+  private opening: Promise<void> | null = null;
+  private openingSettled: (() => void) | null = null;
 
   /** The `active` flags change in place in the menu table; the active URL tells when to read them again. */
   protected readonly rows = computed(() => {
@@ -87,7 +90,16 @@ export class SideMenuComponent {
   }
 
   onOpenMenu(): void {
+    this.onMenuSettled();
+    this.opening = new Promise((resolve) => (this.openingSettled = resolve));
     this.mainMenu.emitEventObservable('open');
+  }
+
+  /** The menu has stopped moving, open or closed. */
+  onMenuSettled(): void {
+    this.openingSettled?.();
+    this.openingSettled = null;
+    this.opening = null;
   }
 
   onClosedMenu(): void {
@@ -123,7 +135,8 @@ export class SideMenuComponent {
   }
 
   private closeMenu(): void {
-    void this.menuController.close(MENU_ID);
+    // The toolkit ignores a close asked for while the menu is still sliding in, which would leave it open.
+    void Promise.resolve(this.opening).then(() => this.menuController.close(MENU_ID));
   }
 
   async presentDeleteConfirm(): Promise<void> {
