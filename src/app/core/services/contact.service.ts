@@ -5,7 +5,7 @@ import { LocalTables } from '../config/local-tables';
 import { Contact } from '../models/contact';
 import { ApiService } from './api.service';
 import { DbService } from './db.service';
-import { envelopeData } from './response-envelope';
+import { envelopeRecord } from './response-envelope';
 
 /** The utility's contact data, kept as one row on the phone so the screen shows it at once, offline too. */
 @Injectable({ providedIn: 'root' })
@@ -17,7 +17,7 @@ export class ContactService {
   readonly contactObservable = new BehaviorSubject<Contact | null | undefined>(null);
 
   getContact(): Observable<unknown> {
-    return this.api.get(Endpoints.contact.getContact).pipe(envelopeData());
+    return this.api.get(Endpoints.contact.getContact).pipe(envelopeRecord());
   }
 
   getContactLocal(): Observable<Contact[]> {

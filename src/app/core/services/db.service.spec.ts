@@ -289,6 +289,19 @@ describe('DbService', () => {
         expect(user._rev).toMatch(/^1-/);
       });
 
+      it('keeps a record read back from the table when the same table is replaced with it', async () => {
+        const [user] = await service.storeResources<User>(
+          LocalTables.users,
+          [{ user_id: 4, email: 'a@norva.bo' }],
+          true,
+        );
+
+        const replaced = await service.storeResources<User>(LocalTables.users, [user], true);
+
+        expect(replaced).toHaveLength(1);
+        expect(replaced[0]).toMatchObject({ _id: user._id, user_id: 4, email: 'a@norva.bo' });
+      });
+
       it('replaces the whole table when asked to empty it first', async () => {
         await service.storeResources(LocalTables.accounts, [{ id: 1 }, { id: 2 }], true);
 

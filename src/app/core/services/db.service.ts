@@ -64,6 +64,12 @@ function toStoredDoc(record: object): Record<string, unknown> {
   return doc;
 }
 
+function withoutRevision(doc: Record<string, unknown>): Record<string, unknown> {
+  const { _rev, ...rest } = doc;
+  void _rev;
+  return rest;
+}
+
 async function blobToBase64(blob: Blob): Promise<string> {
   const bytes = new Uint8Array(await blob.arrayBuffer());
   let binary = '';
@@ -166,9 +172,11 @@ export class DbService {
       await this.deleteAll(table);
     }
     const records = this.createResourceObjects<object>(table, list);
+    // The emptied table knows no revision, so a revision read from the old table would turn the write into a conflict and lose the record.
+    const docs = records.map(toStoredDoc).map((doc) => (deleteAllFirst ? withoutRevision(doc) : doc));
     let result: BulkResult;
     try {
-      result = await this.db(table).bulkDocs(records.map(toStoredDoc));
+      result = await this.db(table).bulkDocs(docs);
     } catch (error) {
       console.error('store ' + table.table + ':', error);
       throw error;

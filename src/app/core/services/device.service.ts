@@ -5,7 +5,7 @@ import { Endpoints } from '../config/endpoints';
 import { LocalTables } from '../config/local-tables';
 import { Device } from '../models/device';
 import { ApiService } from './api.service';
-import { envelopeData } from './response-envelope';
+import { envelopeRecord } from './response-envelope';
 import { DbService } from './db.service';
 import { FcmService, FcmRow } from './fcm.service';
 import { DeviceAdapter } from './platform/device.adapter';
@@ -66,7 +66,7 @@ export class DeviceService {
 
   /** Delivers the server's device record. */
   storeDevice(device: Device): Observable<Device> {
-    return this.api.get(Endpoints.device.storeDevice(device)).pipe(envelopeData<Device>());
+    return this.api.get(Endpoints.device.storeDevice(device)).pipe(envelopeRecord<Device>());
   }
 
   getDevicesLocal(): Promise<Device[]> {

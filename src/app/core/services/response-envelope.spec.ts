@@ -1,6 +1,6 @@
 import { firstValueFrom, of } from 'rxjs';
 import { Messages } from '../config/messages';
-import { envelopeData, envelopeList } from './response-envelope';
+import { envelopeData, envelopeList, envelopeRecord } from './response-envelope';
 
 const serverError = Messages.handleErrorConnection.serverError;
 
@@ -26,6 +26,15 @@ describe('answer envelopes', () => {
     ['an object', { data: { id: 1 } }],
   ])('a list answer with %s fails rather than replace a table with it', async (_, body) => {
     await expect(firstValueFrom(of(body).pipe(envelopeList()))).rejects.toBe(serverError);
+  });
+
+  it.each([
+    ['no data', {}],
+    ['data null', { data: null }],
+    ['a list', { data: [] }],
+    ['a text', { data: 'ok' }],
+  ])('a record answer with %s fails rather than replace a stored record with an empty one', async (_, body) => {
+    await expect(firstValueFrom(of(body).pipe(envelopeRecord()))).rejects.toBe(serverError);
   });
 
   it('delivers a list answer unchanged', async () => {

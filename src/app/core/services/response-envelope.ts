@@ -23,6 +23,16 @@ export function envelopeData<T>(): OperatorFunction<unknown, T> {
   return map((answer) => dataOf<T>(answer));
 }
 
+/** A record answer whose `data` is not an object would replace a stored record with an empty one. */
+export function envelopeRecord<T extends object>(): OperatorFunction<unknown, T> {
+  return map((answer) => {
+    const data = dataOf<unknown>(answer);
+    if (data === null || typeof data !== 'object' || Array.isArray(data))
+      throw Messages.handleErrorConnection.serverError;
+    return data as T;
+  });
+}
+
 /** A list answer whose `data` is not a list would replace a local table with garbage, so it fails instead. */
 export function envelopeList<T = unknown>(): OperatorFunction<unknown, T[]> {
   return map((answer) => {
