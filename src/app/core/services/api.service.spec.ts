@@ -5,6 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
 import { Endpoint } from '../config/endpoint';
+import { Endpoints } from '../config/endpoints';
 import { environment } from '../config/environment';
 import { Messages } from '../config/messages';
 import { FakeNetworkAdapter, provideFakeNetwork } from '../../../testing/fake-network';
@@ -180,7 +181,7 @@ describe('ApiService', () => {
     });
   });
 
-  it('keeps access tokens and authorisation values out of the log', () => {
+  it('keeps access tokens, authorisation values and sign-in codes out of the log', () => {
     const graph: Endpoint = {
       path: 'https://graph.facebook.com/99?fields=id,name&access_token=FB-SECRET-1',
       isRequestURL: true,
@@ -201,8 +202,15 @@ describe('ApiService', () => {
       { status: 401, body: { error: { message: 'Authorization: Bearer MS-SECRET-2' } } },
     );
 
+    collect(api.get(Endpoints.user.verification({ code: 'CODE-SECRET-3', email: 'ana@norva.bo' })));
+    answer(
+      httpMock.expectOne(() => true),
+      { status: 500, body: { error: { message: 'x' } } },
+    );
+
     const logged = JSON.stringify([vi.mocked(console.log).mock.calls, vi.mocked(console.error).mock.calls]);
-    expect(logged).not.toMatch(/FB-SECRET-1|MS-SECRET-2/);
+    expect(logged).not.toMatch(/FB-SECRET-1|MS-SECRET-2|CODE-SECRET-3/);
+    expect(logged).toContain('ana%40norva.bo');
     expect(console.log).toHaveBeenCalledWith('Api GET: https://graph.facebook.com/99?fields=id,name&access_token=***');
   });
 
