@@ -56,6 +56,8 @@ test.describe('notifications screen', () => {
     await expect(alert.locator('.alert-message')).toHaveText('¿Está seguro que desea eliminar esta notificación?');
     await shot('delete-one-confirmation');
     await alert.getByRole('button', { name: 'Aceptar' }).click();
+    // The alert's closing animation outlives the click; the next alert must not meet it.
+    await expect(alert).toHaveCount(0);
     await expect(claims.locator('ion-item-sliding')).toHaveCount(4);
     await expect(claims.locator('.panel-body')).toHaveClass(/open/);
 
