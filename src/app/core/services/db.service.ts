@@ -56,18 +56,16 @@ function logJson(value: unknown): string {
   return JSON.stringify(value, (key, field) => (SECRET_FIELDS.has(key) && field ? '***' : field));
 }
 
-/** The record's JSON object; an empty `_id`/`_rev` is left out so the store generates a key instead of refusing. */
-function toStoredDoc(record: object): Record<string, unknown> {
+/**
+ * The record's JSON object; an empty `_id`/`_rev` is left out so the store generates a key instead of refusing.
+ * Writing into a table just emptied drops the revision too: the table knows none, so a revision read from the
+ * old table would turn the write into a conflict and lose the record.
+ */
+function toStoredDoc(record: object, intoEmptiedTable: boolean): Record<string, unknown> {
   const doc = JSON.parse(JSON.stringify(record)) as Record<string, unknown>;
   if (!doc['_id']) delete doc['_id'];
-  if (!doc['_rev']) delete doc['_rev'];
+  if (!doc['_rev'] || intoEmptiedTable) delete doc['_rev'];
   return doc;
-}
-
-function withoutRevision(doc: Record<string, unknown>): Record<string, unknown> {
-  const { _rev, ...rest } = doc;
-  void _rev;
-  return rest;
 }
 
 async function blobToBase64(blob: Blob): Promise<string> {
@@ -172,8 +170,7 @@ export class DbService {
       await this.deleteAll(table);
     }
     const records = this.createResourceObjects<object>(table, list);
-    // The emptied table knows no revision, so a revision read from the old table would turn the write into a conflict and lose the record.
-    const docs = records.map(toStoredDoc).map((doc) => (deleteAllFirst ? withoutRevision(doc) : doc));
+    const docs = records.map((record) => toStoredDoc(record, deleteAllFirst));
     let result: BulkResult;
     try {
       result = await this.db(table).bulkDocs(docs);
