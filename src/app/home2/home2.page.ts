@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, viewChild } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { LngLatLike } from 'mapbox-gl';
+import type { LngLatLike, Map as MapboxMap } from 'mapbox-gl';
 import { MapService, MarkerKind } from '../core/services/map.service';
 
 interface SamplePoint {
@@ -50,22 +50,32 @@ const SAMPLE_POINTS: SamplePoint[] = [
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class Home2Page implements ViewDidEnter {
+export class Home2Page implements ViewDidEnter, OnDestroy {
   private readonly mapService = inject(MapService);
+  private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('mapArea');
   private drawn = false;
+  private closed = false;
+  private map?: MapboxMap;
 
   /** The map measures its container, so it is built once the page has its final size. */
   async ionViewDidEnter(): Promise<void> {
     if (this.drawn) return;
     this.drawn = true;
     try {
-      await this.mapService.initMap();
+      const map = await this.mapService.initMap(undefined, undefined, this.mapArea().nativeElement);
+      this.map = map;
+      if (this.closed) return this.mapService.removeMap(map);
       for (const point of SAMPLE_POINTS) {
-        const marker = this.mapService.addMarker(point.lngLat, point.kind, point.rotation);
+        const marker = this.mapService.addMarker(point.lngLat, point.kind, point.rotation, map);
         if (point.popup) marker.setPopup(await this.mapService.createPopup(point.popup, point.popup.header));
       }
     } catch (error) {
       console.error('home2: ', error);
     }
+  }
+
+  ngOnDestroy(): void {
+    this.closed = true;
+    if (this.map) this.mapService.removeMap(this.map);
   }
 }

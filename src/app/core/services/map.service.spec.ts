@@ -11,6 +11,8 @@ class FakeMap {
   readonly resize = vi.fn();
   readonly flyTo = vi.fn();
   readonly addControl = vi.fn();
+  readonly removeControl = vi.fn();
+  readonly remove = vi.fn();
   readonly handlers: Record<string, () => void> = {};
   constructor(readonly options: Record<string, unknown>) {
     FakeMap.made.push(this);
@@ -95,6 +97,12 @@ describe('MapService', () => {
       expect(log).toHaveBeenCalledWith('Map loaded!');
     });
 
+    it('draws into the element a screen passes, so a stacked screen beneath keeps its own map', async () => {
+      const area = document.createElement('div');
+      const map = (await service.initMap(undefined, undefined, area)) as unknown as FakeMap;
+      expect(map.options['container']).toBe(area);
+    });
+
     it('passes a given centre and zoom on and keeps only the latest map', async () => {
       await service.initMap();
       const map = (await service.initMap([-63.18, -17.78], 12)) as unknown as FakeMap;
@@ -137,6 +145,29 @@ describe('MapService', () => {
       marker.setLngLat([-68.3, -16.7]);
       marker.options.element!.click();
       expect((service.map as unknown as FakeMap).flyTo).toHaveBeenCalledWith({ center: [-68.1, -16.5], speed: 0.6 });
+    });
+  });
+
+  describe('removeMap', () => {
+    it('disposes only the given map, forgets it, and draws nothing more on it', async () => {
+      const beneath = (await service.initMap()) as unknown as FakeMap;
+      const onTop = (await service.initMap()) as unknown as FakeMap;
+      await service.addGeoControl(true);
+
+      service.removeMap(onTop as never);
+      expect(onTop.remove).toHaveBeenCalledTimes(1);
+      expect(beneath.remove).not.toHaveBeenCalled();
+      expect(service.map).toBeUndefined();
+      expect(service.customCtrl).toBeUndefined();
+
+      // Work that was still under way when the screen closed does not reach the disposed map.
+      await service.addGeoControl(true, onTop as never);
+      const marker = service.addMarker([-68.1, -16.5], 'office', 0, onTop as never) as unknown as FakeMarker;
+      expect(onTop.addControl).toHaveBeenCalledTimes(1);
+      expect(marker.map).toBeUndefined();
+
+      const kept = service.addMarker([-68.1, -16.5], 'office', 0, beneath as never) as unknown as FakeMarker;
+      expect(kept.map).toBe(beneath);
     });
   });
 
@@ -222,6 +253,19 @@ describe('MapService', () => {
   describe('addGeoControl', () => {
     beforeEach(() => service.initMap());
     const map = () => service.map as unknown as FakeMap;
+
+    it('replaces the control of the same map on each call instead of adding another', async () => {
+      await service.addGeoControl(true);
+      const first = service.customCtrl;
+      getCurrentPosition.mockResolvedValueOnce(position(-68.12, -16.5));
+      await service.getCurrentPosition();
+      await service.addGeoControl(true);
+
+      expect(map().removeControl).toHaveBeenCalledExactlyOnceWith(first);
+      expect(map().addControl).toHaveBeenCalledTimes(2);
+      expect(service.customCtrl).not.toBe(first);
+      expect(service.customCtrl!._userLocation).toEqual({ lon: -68.12, lat: -16.5 });
+    });
 
     it('adds nothing when disabled', async () => {
       await service.addGeoControl(false);

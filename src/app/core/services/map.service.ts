@@ -3,19 +3,13 @@ import type { Position } from '@capacitor/geolocation';
 import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { callOutline, locationOutline, timeOutline } from 'ionicons/icons';
-import type { LngLat, LngLatLike, Map as MapboxMap, Marker, Popup } from 'mapbox-gl';
-import { BehaviorSubject, Observable } from 'rxjs';
-import { deploymentSettings, environment } from '../config/environment';
+import type { LngLatLike, Map as MapboxMap, Marker, Popup } from 'mapbox-gl';
+import { Observable } from 'rxjs';
 import { GeolocationControl, LonLat } from './geolocation-control';
+import { MapContainer, MapEngine, MapboxLib, MarkerLook } from './map-engine';
 import { GeolocationAdapter } from './platform/geolocation.adapter';
 
-/** The parts of mapbox-gl the service uses. */
-export interface MapboxLib {
-  Map: typeof MapboxMap;
-  Marker: typeof Marker;
-  Popup: typeof Popup;
-  LngLat: typeof LngLat;
-}
+export type { MapboxLib, MapContainer } from './map-engine';
 
 /** Loads the map library; it is heavy, so it is fetched only when a map screen first needs it. */
 export const MAPBOX_LOADER = new InjectionToken<() => Promise<MapboxLib>>('MAPBOX_LOADER', {
@@ -37,14 +31,6 @@ export interface PopupPoint {
   end_attention?: string;
 }
 
-interface MarkerLook {
-  picture: string;
-  width: number;
-  height: number;
-  /** Whether the picture is scaled to the marker's size or drawn at its own size. */
-  scaled: boolean;
-}
-
 const MARKER_LOOKS: Record<MarkerKind, MarkerLook> = {
   office: { picture: 'office_marker.png', width: 48, height: 48, scaled: true },
   paypoint: { picture: 'paypoint_marker.png', width: 48, height: 48, scaled: true },
@@ -54,53 +40,51 @@ const MARKER_LOOKS: Record<MarkerKind, MarkerLook> = {
 
 addIcons({ locationOutline, callOutline, timeOutline });
 
-/** Draws the app's maps: picture markers, location popups, distances, the phone's position and its control. */
+/**
+ * Draws the app's maps: picture markers, location popups, distances, the phone's position and its control.
+ *
+ * Each map screen owns its map: it passes its own element to `initMap` (a stacked screen beneath has an
+ * element with the same id), hands that map to `addMarker` and `addGeoControl`, and gives it back with
+ * `removeMap` when it closes. Without a map argument the calls use the latest map.
+ */
 @Injectable({ providedIn: 'root' })
 export class MapService {
-  private readonly loadMapbox = inject(MAPBOX_LOADER);
   private readonly geolocation = inject(GeolocationAdapter);
-  private mapbox?: MapboxLib;
+  private readonly engine = new MapEngine(inject(MAPBOX_LOADER), () => this.geolocation.getCurrentPosition(), {
+    looks: MARKER_LOOKS,
+    zoomLimits: { minZoom: 6, maxZoom: 20 },
+  });
 
-  map?: MapboxMap;
-  currentPos?: LonLat;
-  customCtrl?: GeolocationControl;
-  private readonly userPos = new BehaviorSubject<Position | null>(null);
-  private readonly hasGeoPermission = new BehaviorSubject<boolean>(false);
-
-  /** Resolves before the style has loaded; the map re-measures itself again once it has. */
-  async initMap(center?: LngLatLike, zoom?: number): Promise<MapboxMap> {
-    const map = await this.createMap(center, zoom);
-    this.map = map;
-    map.resize();
-    map.on('load', () => {
-      map.resize();
-      console.log('Map loaded!');
-    });
-    return map;
+  /** The map made by the latest `initMap`, until it is removed. */
+  get map(): MapboxMap | undefined {
+    return this.engine.map;
   }
 
-  addMarker(point: LngLatLike, kind: string, rotation = 0): Marker {
-    const lib = this.loadedLib();
-    const element = document.createElement('div');
-    element.className = 'marker';
-    const look = Object.hasOwn(MARKER_LOOKS, kind) ? MARKER_LOOKS[kind as MarkerKind] : undefined;
-    if (look) {
-      element.style.width = `${look.width}px`;
-      element.style.height = `${look.height}px`;
-      element.style.backgroundImage = `url("/assets/img/${look.picture}")`;
-      element.style.backgroundRepeat = 'no-repeat';
-      if (look.scaled) element.style.backgroundSize = `${look.width}px ${look.height}px`;
-    }
-    const marker = new lib.Marker({ element, anchor: 'bottom', rotation }).setLngLat(point);
-    if (this.map) marker.addTo(this.map);
-    const map = this.map;
-    // Flies back to where the marker was made, even after the caller has moved it.
-    element.addEventListener('click', () => map?.flyTo({ center: point, speed: 0.6 }));
-    return marker;
+  get currentPos(): LonLat | undefined {
+    return this.engine.currentPos;
+  }
+
+  /** The latest location control made. */
+  get customCtrl(): GeolocationControl | undefined {
+    return this.engine.customCtrl;
+  }
+
+  /** Resolves before the style has loaded; the map re-measures itself again once it has. */
+  initMap(center?: LngLatLike, zoom?: number, container?: MapContainer): Promise<MapboxMap> {
+    return this.engine.initMap(center, zoom, container);
+  }
+
+  /** Disposes the screen's map (the latest one when none is given) with its markers and controls. */
+  removeMap(map?: MapboxMap): void {
+    this.engine.removeMap(map);
+  }
+
+  addMarker(point: LngLatLike, kind: string, rotation = 0, map?: MapboxMap): Marker {
+    return this.engine.addMarker(point, kind, rotation, map ?? this.engine.map);
   }
 
   async createPopup(point: PopupPoint, header: string): Promise<Popup> {
-    const lib = await this.lib();
+    const lib = await this.engine.lib();
     defineIonIcon();
     const content = document.createElement('div');
     content.className = 'popup-content';
@@ -115,62 +99,30 @@ export class MapService {
   }
 
   getUserPosObserable(): Observable<Position | null> {
-    return this.userPos;
+    return this.engine.userPos;
   }
 
-  async createMap(
-    center: LngLatLike = deploymentSettings.mapCenter as [number, number],
-    zoom = 16,
-  ): Promise<MapboxMap> {
-    const lib = await this.lib();
-    return new lib.Map({
-      accessToken: environment.mbKey,
-      container: 'mapbox',
-      style: deploymentSettings.mapStyle,
-      center,
-      zoom,
-      maxZoom: 20,
-      minZoom: 6,
-    });
+  createMap(center?: LngLatLike, zoom?: number, container?: MapContainer): Promise<MapboxMap> {
+    return this.engine.createMap(center, zoom, container);
   }
 
   /** Great-circle metres from the point to the marker, rounded to 2 decimals. */
   calculateDistance(point: LngLatLike, marker: Marker): number {
-    const metres = this.loadedLib().LngLat.convert(point).distanceTo(marker.getLngLat());
-    return Math.round(metres * 100) / 100;
+    return this.engine.calculateDistance(point, marker);
   }
 
   /** Never rejects: a refused or unavailable position only goes to the log, and the streams keep their values. */
-  async getCurrentPosition(): Promise<void> {
-    try {
-      const position = await this.geolocation.getCurrentPosition();
-      this.currentPos = { lon: position.coords.longitude, lat: position.coords.latitude };
-      this.userPos.next(position);
-      this.hasGeoPermission.next(true);
-    } catch (error) {
-      console.error('getCurrentPosition: ', error);
-    }
+  getCurrentPosition(): Promise<void> {
+    return this.engine.getCurrentPosition();
   }
 
   getGeoPermissionObservable(): Observable<boolean> {
-    return this.hasGeoPermission;
+    return this.engine.hasGeoPermission;
   }
 
-  async addGeoControl(enabled: boolean): Promise<void> {
-    if (!enabled) return;
-    const lib = await this.lib();
-    this.customCtrl = new GeolocationControl(16, this.map ?? null, this.currentPos ?? null, null, null, lib);
-    this.map?.addControl(this.customCtrl, 'top-right');
-  }
-
-  private async lib(): Promise<MapboxLib> {
-    this.mapbox ??= await this.loadMapbox();
-    return this.mapbox;
-  }
-
-  private loadedLib(): MapboxLib {
-    if (!this.mapbox) throw new Error('MapService: the map library is not loaded; call initMap first');
-    return this.mapbox;
+  /** Adds the location control to the map (the latest one when none is given), replacing its previous one. */
+  addGeoControl(enabled: boolean, map?: MapboxMap): Promise<void> {
+    return this.engine.addGeoControl(enabled, map ?? this.engine.map);
   }
 }
 
