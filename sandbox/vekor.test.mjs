@@ -8,7 +8,7 @@ const url = (path) => `${sb.servers.vekor.url}/api${path}`;
 
 async function token() {
   const res = await request(url('/login'), { method: 'POST', json: sb.config.credential });
-  return res.body.data;
+  return res.body.data.token;
 }
 
 async function call(path, { method = 'GET', json, auth } = {}) {
@@ -21,8 +21,9 @@ describe('charging server token', () => {
     const res = await request(url('/login'), { method: 'POST', json: sb.config.credential });
     assert.equal(res.status, 200);
     assert.equal(res.body.status, 200);
-    assert.equal(typeof res.body.data, 'string');
-    const stations = await call('/electrolineras', { auth: res.body.data });
+    assert.deepEqual(Object.keys(res.body.data), ['token']);
+    assert.equal(typeof res.body.data.token, 'string');
+    const stations = await call('/electrolineras', { auth: res.body.data.token });
     assert.equal(stations.status, 200);
     assert.ok(stations.body.data.length >= 3);
   });

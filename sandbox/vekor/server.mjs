@@ -126,7 +126,7 @@ export function vekorRoutes(basePath, { credential, gatewaySecret }, bus) {
         }
         const token = randomBytes(24).toString('base64url');
         state.tokens.add(token);
-        return ok(token);
+        return ok({ token });
       },
     },
     get('/clientes/verificarnit/:nit', (ctx, state) => {
