@@ -31,14 +31,48 @@ export interface ServerControl {
   clearRequests(): Promise<void>;
 }
 
+export interface VehiclePosition {
+  latitude: number;
+  longitude: number;
+  course: number;
+}
+
+export interface WampSession {
+  id: number;
+  authid: string | null;
+  nrocaso: string | null;
+  topics: string[];
+}
+
+export interface WampHello {
+  seq: number;
+  time: string;
+  realm: string;
+  authmethods: string[] | null;
+  authid: string | null;
+}
+
+export interface WampControl extends ServerControl {
+  publish(nrocaso: string, payload: object): Promise<void>;
+  play(nrocaso: string, positions: VehiclePosition[], options?: { intervalMs?: number; end?: boolean }): Promise<void>;
+  end(nrocaso: string): Promise<void>;
+  sessions(): Promise<WampSession[]>;
+  hellos(): Promise<WampHello[]>;
+}
+
 export interface SandboxOrigins {
   main: string;
   vekor: string;
   ecommerce: string;
+  wamp: string;
 }
 
-export type SandboxClient = { [K in keyof SandboxOrigins]: ServerControl } & { resetAll(): Promise<void> };
+export type SandboxClient = { [K in Exclude<keyof SandboxOrigins, 'wamp'>]: ServerControl } & {
+  wamp: WampControl;
+  resetAll(): Promise<void>;
+};
 
 export const DEFAULT_ORIGINS: SandboxOrigins;
 export function serverControl(origin: string): ServerControl;
+export function wampControl(origin: string): WampControl;
 export function sandboxClient(origins?: SandboxOrigins): SandboxClient;

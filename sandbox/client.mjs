@@ -8,17 +8,7 @@
  * lets the demo handler answer, after `delayMs` and with `status` if given.
  */
 export function serverControl(origin) {
-  async function call(method, op, payload, query = '') {
-    const res = await fetch(`${origin}/__sandbox/${op}${query}`, {
-      method,
-      headers: payload === undefined ? {} : { 'Content-Type': 'application/json' },
-      body: payload === undefined ? undefined : JSON.stringify(payload),
-    });
-    const text = await res.text();
-    if (!res.ok) throw new Error(`sandbox ${method} ${op} failed: ${res.status} ${text}`);
-    return JSON.parse(text);
-  }
-
+  const call = controlCall(origin);
   return {
     origin,
     health: () => call('GET', 'health'),
@@ -47,15 +37,53 @@ export function serverControl(origin) {
   };
 }
 
+function controlCall(origin) {
+  return async function call(method, op, payload, query = '') {
+    const res = await fetch(`${origin}/__sandbox/${op}${query}`, {
+      method,
+      headers: payload === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: payload === undefined ? undefined : JSON.stringify(payload),
+    });
+    const text = await res.text();
+    if (!res.ok) throw new Error(`sandbox ${method} ${op} failed: ${res.status} ${text}`);
+    return JSON.parse(text);
+  };
+}
+
+/** Control of the WAMP router of claim tracking: it publishes on "norva.case." + the claim's `nrocaso`. */
+export function wampControl(origin) {
+  const call = controlCall(origin);
+  return {
+    ...serverControl(origin),
+    /** Publishes `payload` (an object, e.g. { position: {...} } or { close: true }) as the event's first argument. */
+    publish: (nrocaso, payload) => call('POST', 'publish', { nrocaso, payload }).then(() => undefined),
+    /** Publishes each position { latitude, longitude, course } every `intervalMs`, then the end event if `end`. */
+    play: (nrocaso, positions, { intervalMs = 1000, end = false } = {}) =>
+      call('POST', 'play', { nrocaso, positions, intervalMs, end }).then(() => undefined),
+    /** Publishes the end of tracking: { close: true }. */
+    end: (nrocaso) => call('POST', 'end', { nrocaso }).then(() => undefined),
+    /** Joined sessions: { id, authid, nrocaso, topics }. */
+    sessions: () => call('GET', 'sessions'),
+    /** Every HELLO since the last reset, oldest first: { seq, time, realm, authmethods, authid }. */
+    hellos: () => call('GET', 'hellos'),
+  };
+}
+
 export const DEFAULT_ORIGINS = {
   main: 'http://127.0.0.1:4141',
   vekor: 'http://127.0.0.1:8449',
   ecommerce: 'http://127.0.0.1:8181',
+  wamp: 'http://127.0.0.1:9090',
 };
 
-/** Controls of every fake server: { main, vekor, ecommerce, resetAll() }. */
+/** Controls of every fake server: { main, vekor, ecommerce, wamp, resetAll() }. */
 export function sandboxClient(origins = DEFAULT_ORIGINS) {
-  const controls = Object.fromEntries(Object.entries(origins).map(([name, origin]) => [name, serverControl(origin)]));
+  const controls = Object.fromEntries(
+    Object.entries(origins).map(([name, origin]) => [
+      name,
+      name === 'wamp' ? wampControl(origin) : serverControl(origin),
+    ]),
+  );
   return {
     ...controls,
     resetAll: () => Promise.all(Object.values(controls).map((c) => c.reset())).then(() => undefined),

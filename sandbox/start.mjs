@@ -5,7 +5,12 @@ import { EventEmitter } from 'node:events';
 import { fileURLToPath } from 'node:url';
 import { sandboxConfig } from './lib/config.mjs';
 
-export const SERVER_MODULES = ['./main/server.mjs', './vekor/server.mjs', './ecommerce/server.mjs'];
+export const SERVER_MODULES = [
+  './main/server.mjs',
+  './vekor/server.mjs',
+  './ecommerce/server.mjs',
+  './wamp/server.mjs',
+];
 
 /**
  * Starts the servers (all of SERVER_MODULES unless `only` names some) and resolves with
@@ -15,7 +20,11 @@ export async function startSandbox({ only, overrides = {} } = {}) {
   const config = { ...sandboxConfig(), ...overrides };
   const bus = new EventEmitter();
   const modules = await Promise.all(SERVER_MODULES.map((path) => import(new URL(path, import.meta.url))));
-  const wanted = modules.map((m) => m.default).filter((m) => !only || only.includes(m.name));
+  // The main server starts last: its health check is what tells the e2e run that every server is up.
+  const wanted = modules
+    .map((m) => m.default)
+    .filter((m) => !only || only.includes(m.name))
+    .sort((a, b) => Number(a.name === 'main') - Number(b.name === 'main'));
   const servers = [];
   try {
     for (const module of wanted) servers.push(await module.create(config, bus).start());

@@ -16,6 +16,19 @@ function loopbackAddress(urlText, fallback) {
   return fallback;
 }
 
+/** The WAMP router's port: the setting names a WebSocket address without port and the port apart. */
+function wampAddress(settings) {
+  const fallback = { port: 9090, realm: settings.TAVIX_WAMP_REALM };
+  try {
+    const url = new URL(settings.TAVIX_WAMP_URL);
+    const port = Number(settings.TAVIX_WAMP_PORT);
+    if (LOOPBACK.has(url.hostname) && Number.isInteger(port) && port > 0) return { ...fallback, port };
+  } catch {
+    // not a URL: use the default
+  }
+  return fallback;
+}
+
 export function sandboxConfig(env = process.env) {
   const settings = resolveSettings();
   const host = env.TAVIX_SANDBOX_HOST ?? '127.0.0.1';
@@ -25,6 +38,7 @@ export function sandboxConfig(env = process.env) {
     main: loopbackAddress(settings.TAVIX_API_URL, { port: 4141, basePath: '/api' }),
     vekor: loopbackAddress(settings.TAVIX_VEKOR_API_URL, { port: 8449, basePath: '/api' }),
     ecommerce: loopbackAddress(settings.TAVIX_ECOMMERCE_URL, { port: 8181, basePath: '' }),
+    wamp: wampAddress(settings),
     credential: { login: settings.TAVIX_VEKOR_LOGIN, password: settings.TAVIX_VEKOR_PASSWORD },
     // Signs the claim-tracking tokens that the WAMP router checks; a sandbox-only key.
     trackingSecret: env.TAVIX_SANDBOX_TRACKING_SECRET ?? 'sandbox-tracking-secret',
@@ -33,11 +47,11 @@ export function sandboxConfig(env = process.env) {
   };
 }
 
-/** Origins of the fake servers, e.g. { main: "http://127.0.0.1:4141", ... }. */
+/** Origins of the fake servers (the WAMP router's control API included), e.g. { main: "http://127.0.0.1:4141", ... }. */
 export function sandboxOrigins(env = process.env) {
-  const { host, main, vekor, ecommerce } = sandboxConfig(env);
+  const { host, main, vekor, ecommerce, wamp } = sandboxConfig(env);
   const origin = ({ port }) => `http://${host}:${port}`;
-  return { main: origin(main), vekor: origin(vekor), ecommerce: origin(ecommerce) };
+  return { main: origin(main), vekor: origin(vekor), ecommerce: origin(ecommerce), wamp: origin(wamp) };
 }
 
 /** Server date-time text as the utility's servers write it: "2026-12-20 10:15:00" (local time). */

@@ -85,8 +85,21 @@ function compilePath(path) {
  * (body: JSON value or text) or throws HttpError. ctx = { method, path, params (URLSearchParams), segments,
  * query (raw text), headers, rawBody, json() }.
  * `failure(status, message)` builds the server's failure body; `createState()` gives fresh demo data.
+ * `control` adds calls to the control API ({ 'POST name': (ctx, state) => ({ status?, body }) }), `onReset` runs
+ * on every reset and `onServer(server)` gets the Node server, e.g. to take WebSocket upgrades on the same port.
  */
-export function createSandboxServer({ name, host, port, routes, failure, createState, extra = {} }) {
+export function createSandboxServer({
+  name,
+  host,
+  port,
+  routes,
+  failure,
+  createState,
+  extra = {},
+  control: moreControl = {},
+  onReset,
+  onServer,
+}) {
   let state = createState();
   let scripts = [];
   let log = [];
@@ -95,6 +108,7 @@ export function createSandboxServer({ name, host, port, routes, failure, createS
   const control = {
     'GET health': () => ({ body: { name, ok: true } }),
     'POST reset': () => {
+      onReset?.();
       state = createState();
       scripts = [];
       log = [];
@@ -125,6 +139,7 @@ export function createSandboxServer({ name, host, port, routes, failure, createS
       log = [];
       return { body: { cleared: true } };
     },
+    ...moreControl,
   };
 
   function takeScript(method, path) {
@@ -181,7 +196,7 @@ export function createSandboxServer({ name, host, port, routes, failure, createS
       const op = control[`${req.method} ${url.pathname.slice(CONTROL.length)}`];
       if (!op)
         return send(res, 404, { error: { message: `unknown control call ${req.method} ${url.pathname}` } }, cors);
-      const out = op(ctx);
+      const out = await op(ctx, state);
       return send(res, out.status ?? 200, out.body, cors);
     }
 
@@ -225,6 +240,7 @@ export function createSandboxServer({ name, host, port, routes, failure, createS
       send(res, 500, failure(500, 'Error interno del servidor de pruebas.'), corsHeaders(req));
     });
   });
+  onServer?.(server);
   // A test can drop a connection mid-request; keep-alive sockets must not hold the process open on close.
   const sockets = new Set();
   server.on('connection', (socket) => {

@@ -1,8 +1,9 @@
 // Shared set-up of the sandbox's own tests: all servers on free ports, so a sandbox already
 // running on the usual ports does not get in the way.
 import { after, before, beforeEach } from 'node:test';
-import { serverControl } from '../client.mjs';
+import { serverControl, wampControl } from '../client.mjs';
 import { startSandbox } from '../start.mjs';
+import { sandboxConfig } from './config.mjs';
 
 export const APP_ORIGIN = 'http://localhost:8100';
 
@@ -15,10 +16,13 @@ export function useSandbox() {
         main: { port: 0, basePath: '/api' },
         vekor: { port: 0, basePath: '/api' },
         ecommerce: { port: 0, basePath: '' },
+        wamp: { ...sandboxConfig().wamp, port: 0 },
       },
     });
     Object.assign(ctx, sandbox);
-    for (const name of Object.keys(sandbox.servers)) ctx[name] = serverControl(sandbox.servers[name].url);
+    for (const [name, { url }] of Object.entries(sandbox.servers)) {
+      ctx[name] = name === 'wamp' ? wampControl(url) : serverControl(url);
+    }
   });
   beforeEach(() => Promise.all(Object.keys(ctx.servers).map((name) => ctx[name].reset())));
   after(() => ctx.stop?.());

@@ -191,6 +191,8 @@ export function demoClaims() {
     [2, 102, '2026-004398', '100871', 'Toda la cuadra', 2, '2026-12-18 19:42:10', 'Móvil 12', '12'],
     [3, 101, '2026-003977', '100234', 'Todo el barrio', 3, '2026-11-30 07:05:33', 'Móvil 7', '7'],
     [4, 104, '2026-003501', '330002', 'Mi domicilio', 5, '2026-11-02 14:20:00', 'Móvil 3', '3'],
+    // A second claim being tracked, so the app can switch from one vehicle to another.
+    [5, 104, '2026-004455', '330002', 'Toda la cuadra', 2, '2026-12-19 21:10:05', 'Móvil 21', '21'],
   ];
   const supplies = Object.fromEntries(demoSupplies().map((s) => [s.nus, s]));
   return rows.map(([id, accountId, numero, nus, motivo, eventId, insertDate, movil, idMovil]) => ({
@@ -378,6 +380,6 @@ export function createMainState() {
     devices: [],
     notifications: demoNotifications(),
     pendingCodes: new Set(),
-    nextIds: { user: 58, account: 105, claim: 5, claimNumber: 4513, device: 1 },
+    nextIds: { user: 58, account: 105, claim: 6, claimNumber: 4513, device: 1 },
   };
 }
