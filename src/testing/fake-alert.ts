@@ -5,8 +5,28 @@ export class FakeAlert {
   private dismissed!: (detail: { role?: string }) => void;
   private readonly closed = new Promise<{ role?: string }>((resolve) => (this.dismissed = resolve));
   presented = false;
+  /** Stands for Ionic's rendered alert: its message box holds the plain message until a helper fills it. */
+  readonly element = document.createElement('div');
 
-  constructor(readonly options: AlertOptions) {}
+  constructor(readonly options: AlertOptions) {
+    const message = document.createElement('div');
+    message.className = 'alert-message';
+    message.textContent = typeof options.message === 'string' ? options.message : '';
+    this.element.append(message);
+  }
+
+  querySelector(selector: string): Element | null {
+    return this.element.querySelector(selector);
+  }
+
+  /** The message box as shown: its text, and the texts of its bold parts. */
+  get shownMessage(): { text: string; bold: string[] } {
+    const box = this.element.querySelector('.alert-message');
+    return {
+      text: box?.textContent ?? '',
+      bold: [...(box?.querySelectorAll('strong') ?? [])].map((node) => node.textContent ?? ''),
+    };
+  }
 
   get buttons(): AlertButton[] {
     return (this.options.buttons ?? []) as AlertButton[];

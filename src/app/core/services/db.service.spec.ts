@@ -310,6 +310,24 @@ describe('DbService', () => {
         expect(stored.map((account) => account.id)).toEqual([3]);
       });
 
+      it.each([
+        ['accounts', LocalTables.accounts, 'id'],
+        ['claims', LocalTables.claims, 'numero_de_reclamo'],
+      ] as const)('lets overlapping replacements of %s end holding one answer', async (_name, table, key) => {
+        const answer = (ids: number[]) => ids.map((id) => ({ [key]: key === 'id' ? id : `R-${id}`, insert_date: 'x' }));
+        await service.storeResources(table, answer([1]), true);
+
+        const results = await Promise.all([
+          service.storeResources<Record<string, unknown>>(table, answer([2, 3]), true),
+          service.storeResources<Record<string, unknown>>(table, answer([4, 5, 6]), true),
+          service.storeResources<Record<string, unknown>>(table, answer([7]), true),
+        ]);
+
+        const keys = (rows: Record<string, unknown>[]) => rows.map((row) => row[key]);
+        expect(results.map(keys)).toEqual([answer([2, 3]), answer([4, 5, 6]), answer([7])].map(keys));
+        expect(keys(await service.getAll(table))).toEqual(keys(answer([7])));
+      });
+
       it('logs the write without the tracking and push tokens', async () => {
         await service.storeResources(LocalTables.claims, [{ numero_de_reclamo: 'R-9', jwt: 'eyJ.secret.sig' }], true);
         await service.storeResources(LocalTables.fcm, [{ id: 1, fcm_token: 'push-secret' }], true);

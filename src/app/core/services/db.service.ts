@@ -95,6 +95,8 @@ export class DbService {
   private setup?: Promise<DbSetupResult>;
   // Latest open/recreate of each slot. A destroy waits for it: destroying while createIndex runs throws in IndexedDB.
   private readonly tableWork = new Map<number, Promise<unknown>>();
+  // Latest whole write (replace, add, empty) of each table; the next one starts only after it has settled.
+  private readonly tableWrites = new Map<number, Promise<unknown>>();
 
   dbSetupReady = false;
 
@@ -159,7 +161,18 @@ export class DbService {
     sort: SortOption | undefined,
     rawResult: true,
   ): Promise<BulkResult>;
-  async storeResources<T>(
+  storeResources<T>(
+    table: LocalTable,
+    list: readonly unknown[],
+    deleteAllFirst: boolean,
+    sort?: SortOption,
+    rawResult?: boolean,
+  ): Promise<T[] | BulkResult> {
+    // Two overlapping refreshes would otherwise empty, write and read back in turns and leave a mix of both.
+    return this.serialise(table, () => this.storeNow<T>(table, list, deleteAllFirst, sort, rawResult));
+  }
+
+  private async storeNow<T>(
     table: LocalTable,
     list: readonly unknown[],
     deleteAllFirst: boolean,
@@ -167,7 +180,7 @@ export class DbService {
     rawResult?: boolean,
   ): Promise<T[] | BulkResult> {
     if (deleteAllFirst) {
-      await this.deleteAll(table);
+      await this.emptyTable(table);
     }
     const records = this.createResourceObjects<object>(table, list);
     const docs = records.map((record) => toStoredDoc(record, deleteAllFirst));
@@ -195,6 +208,10 @@ export class DbService {
   }
 
   deleteAll(table: LocalTable): Promise<unknown[]> {
+    return this.serialise(table, () => this.emptyTable(table));
+  }
+
+  private emptyTable(table: LocalTable): Promise<unknown[]> {
     return this.queue(table, async () => {
       const result = await this.db(table).destroy();
       console.log('all ' + table.table + ' deleted:', result);
@@ -283,6 +300,14 @@ export class DbService {
     console.log('createTable: ' + table.table);
     const fields = [table.pkAttribute, ...(table.indexAttibutes ?? [])];
     return Promise.all(fields.map((field) => db.createIndex({ index: { fields: [field] } })));
+  }
+
+  /** Runs a write of one table after the previous write of that table has settled, whatever its outcome. */
+  private serialise<R>(table: LocalTable, work: () => Promise<R>): Promise<R> {
+    const previous = this.tableWrites.get(table.index) ?? Promise.resolve();
+    const next = previous.catch(() => undefined).then(work);
+    this.tableWrites.set(table.index, next);
+    return next;
   }
 
   /** Runs open/destroy work of one slot after the previous one, so a destroy never meets a running createIndex. */

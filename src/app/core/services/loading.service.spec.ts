@@ -64,12 +64,24 @@ describe('LoadingService', () => {
     expect(controller.created[0].message).toBe('a');
   });
 
-  it('holds only the newest overlay', async () => {
+  it('leaves no overlay on screen when two flows present before either dismisses', async () => {
     await service.presentLoading('first');
     await service.presentLoading('second');
+    service.setMessage('newest');
     await service.dismissLoading();
-    const [first, second] = controller.created;
-    expect([first.dismiss.mock.calls.length, second.dismiss.mock.calls.length]).toEqual([0, 1]);
+    await service.dismissLoading();
+    expect(controller.created.map((overlay) => [overlay.message, overlay.dismiss.mock.calls.length])).toEqual([
+      ['first', 1],
+      ['newest', 1],
+    ]);
+  });
+
+  it('dismisses an overlay whose creation was still pending when another flow dismissed', async () => {
+    const slow = service.presentLoading('slow');
+    await service.dismissLoading();
+    await slow;
+    await service.dismissLoading();
+    expect(controller.created[0].dismiss).toHaveBeenCalledTimes(1);
   });
 
   it('dismisses a second overlay presented after the first was dismissed', async () => {

@@ -2,31 +2,34 @@ import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
 /**
- * The one current loading overlay. The handle always points at the overlay created last, so callers
- * present, wait, then dismiss before presenting the next.
+ * The loading overlay. Callers present, wait until it is shown, work, then dismiss. Two flows may overlap (a
+ * list reload while a delete runs): every overlay presented is kept until a dismiss closes it, so none is left
+ * on screen when the handle moves on to a newer one. A dismiss closes every overlay shown at that moment.
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
   private readonly loadingController = inject(LoadingController);
-  private loading: HTMLIonLoadingElement | null = null;
-  private dismissed = false;
+  private readonly shown = new Set<HTMLIonLoadingElement>();
+  private latest: HTMLIonLoadingElement | null = null;
 
   /** Completes once the overlay is on screen. */
   async presentLoading(message: string): Promise<void> {
     const loading = await this.loadingController.create({ cssClass: 'loading-class', spinner: 'circular', message });
-    this.loading = loading;
-    this.dismissed = false;
+    this.shown.add(loading);
+    this.latest = loading;
     await loading.present();
   }
 
-  /** Harmless when nothing is shown or the overlay was already dismissed. */
+  /** Harmless when nothing is shown or the overlays were already dismissed. */
   async dismissLoading(): Promise<void> {
-    if (!this.loading || this.dismissed) return;
-    this.dismissed = true;
-    await this.loading.dismiss();
+    const open = [...this.shown];
+    this.shown.clear();
+    this.latest = null;
+    await Promise.all(open.map((loading) => loading.dismiss()));
   }
 
+  /** Changes the text of the newest overlay still shown. */
   setMessage(text: string): void {
-    if (this.loading && !this.dismissed) this.loading.message = text;
+    if (this.latest) this.latest.message = text;
   }
 }

@@ -83,7 +83,7 @@ describe('SettingService', () => {
   });
 
   it('a failing document-type write is logged and the settings still load', async () => {
-    vi.spyOn(db, 'deleteAll').mockRejectedValue(new Error('disk full'));
+    vi.spyOn(db, 'storeResources').mockRejectedValue(new Error('disk full'));
 
     const outcome = await load((req) => req.flush({ data: { typeDocuments: [docType(4, 'RUC')] } }));
 

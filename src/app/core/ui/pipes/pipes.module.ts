@@ -4,11 +4,12 @@ import { ClaimEventColorPipe } from './claim-event-color.pipe';
 import { NrosumFormaterPipe } from './nrosum-formater.pipe';
 import { StateAccountPipe } from './state-account.pipe';
 import { ToDateObjPipe } from './to-date-obj.pipe';
+import { MoneyPipe, TitleCaseTextPipe } from '../text/text.pipes';
 
-const PIPES = [ClaimEventColorPipe, NrosumFormaterPipe, StateAccountPipe, ToDateObjPipe];
+const PIPES = [ClaimEventColorPipe, NrosumFormaterPipe, StateAccountPipe, ToDateObjPipe, MoneyPipe, TitleCaseTextPipe];
 
-/** The four display formatters, for screens' templates; each is also injectable on its own. */
+/** The display formatters for screens' templates; the money and title-case texts are also plain functions. */
 @NgModule({ imports: PIPES, exports: PIPES })
 export class PipesModule {}
 
-export { ClaimEventColorPipe, NrosumFormaterPipe, StateAccountPipe, ToDateObjPipe };
+export { ClaimEventColorPipe, NrosumFormaterPipe, StateAccountPipe, ToDateObjPipe, MoneyPipe, TitleCaseTextPipe };
