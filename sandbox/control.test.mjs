@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { request as rawRequest } from 'node:http';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -125,6 +126,17 @@ describe('static app server', () => {
       assert.equal(await res.text(), text);
     });
   }
+
+  it('answers 400 to request targets it cannot parse and keeps serving', async () => {
+    for (const target of ['//', '//x:y']) {
+      const status = await new Promise((ok, fail) => {
+        const req = rawRequest(app.url(), { path: target }, (res) => ok(res.statusCode));
+        req.on('error', fail).end();
+      });
+      assert.equal(status, 400, target);
+    }
+    assert.equal((await fetch(`${app.url()}/main.js`)).status, 200);
+  });
 });
 
 describe('documents', () => {

@@ -50,7 +50,15 @@ export function createStaticServer({ root, host = '127.0.0.1', port = 8100 }) {
       res.writeHead(405, { Allow: 'GET, HEAD' });
       return res.end();
     }
-    let file = resolveStatic(base, new URL(req.url, 'http://static').pathname);
+    let pathname;
+    try {
+      pathname = new URL(req.url, 'http://static').pathname;
+    } catch {
+      // A target such as "//" is no path at all.
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
+      return res.end('Bad request');
+    }
+    let file = resolveStatic(base, pathname);
     // Unknown paths without an extension are app routes: answer with the app shell.
     if (!file && !extname(req.url.split('?')[0])) file = isFile(index) ? index : null;
     if (!file) {

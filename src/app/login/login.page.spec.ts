@@ -83,15 +83,26 @@ describe('LoginPage flows', () => {
     expect(log).toEqual([`toast ${JSON.stringify({ message: offline, color: 'light' })}`]);
   });
 
-  it('a failed sync closes the overlay, shows the failure and stays on the screen', async () => {
+  it('a failed sync after the user was stored still lands on home, with the failure in a toast', async () => {
     const page = create();
     sync.mockRejectedValue('Error del servidor, code: 401');
     await page.singInSocialMedia('microsoft');
-    expect(log.slice(-2)).toEqual([
+    expect(log.slice(-3)).toEqual([
       'dismissLoading',
+      'navigate "/home"',
       `toast ${JSON.stringify({ message: 'Error del servidor, code: 401', color: 'light' })}`,
     ]);
-    expect(log.some((entry) => entry.startsWith('navigate'))).toBe(false);
+  });
+
+  it('a failed store of the user stays on the screen with the failure, syncing nothing', async () => {
+    const page = create();
+    auth['storeUserLocal'].mockRejectedValue('No se pudieron guardar los datos del usuario en el teléfono.');
+    await page.singInSocialMedia('google');
+    expect(log.slice(-2)).toEqual([
+      'dismissLoading',
+      `toast ${JSON.stringify({ message: 'No se pudieron guardar los datos del usuario en el teléfono.', color: 'light' })}`,
+    ]);
+    expect(sync).not.toHaveBeenCalled();
   });
 
   it.each([

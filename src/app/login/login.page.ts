@@ -69,9 +69,16 @@ export class LoginPage {
       const userData = await this.authService.login({ email: social.email }, 'socialMedia');
       await this.authService.storeUserLocal(new User(userData, true), social.photo);
       this.loadingService.setMessage(Messages.login.userDataSync);
-      await this.resourcesService.syncResources(userData);
+      // The user is stored and signed in by now: a failed download only earns a toast on home.
+      const syncFailure = await this.resourcesService.syncResources(userData).then(
+        () => null,
+        (failure: unknown) => failure,
+      );
       await this.loadingService.dismissLoading();
       await this.router.navigateByUrl(this.defaultPath);
+      if (syncFailure !== null) {
+        await this.toastService.presentToast({ message: failureText(syncFailure), color: 'light' });
+      }
     } catch (failure) {
       await this.fail(failure, overlay);
     }

@@ -68,6 +68,20 @@ describe('VerificationPage', () => {
     ]);
   });
 
+  it('a failed download after the user was stored still lands on home, with the failure in a toast', async () => {
+    sync.mockRejectedValue('Ocurrió un error inesperado al conectarse al servidor, por favor inténtelo más tarde');
+    const page = create();
+    page.verificationForm.setValue({ code: '12345678' });
+    await page.sendVerificationCode();
+    answer.next({ user_id: 57, email: 'cliente@norva.bo' });
+    await flush();
+    expect(log.slice(-3)).toEqual([
+      'dismissLoading',
+      'navigate "/home"',
+      `toast ${JSON.stringify({ message: 'Ocurrió un error inesperado al conectarse al servidor, por favor inténtelo más tarde', color: 'light' })}`,
+    ]);
+  });
+
   it("shows the server's refusal in a light toast and stays", async () => {
     const page = create();
     page.verificationForm.setValue({ code: '87654321' });

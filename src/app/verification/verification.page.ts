@@ -69,18 +69,25 @@ export class VerificationPage {
       .pipe(
         switchMap((user) => {
           this.loadingService.setMessage(Messages.login.userDataSync);
-          return this.resourcesService.syncResources(user);
+          // The user is stored and signed in by now: a failed download only earns a toast on home.
+          return this.resourcesService.syncResources(user).then(
+            () => null,
+            (failure: unknown) => failure,
+          );
         }),
       )
       .subscribe({
-        next: () => void this.finish(),
+        next: (syncFailure) => void this.finish(syncFailure),
         error: (failure: unknown) => void this.fail(failure),
       });
   }
 
-  private async finish(): Promise<void> {
+  private async finish(syncFailure: unknown): Promise<void> {
     await this.loadingService.dismissLoading();
     await this.router.navigateByUrl(this.defaultPath);
+    if (syncFailure !== null) {
+      await this.toastService.presentToast({ message: failureText(syncFailure), color: 'light' });
+    }
   }
 
   private async fail(failure: unknown): Promise<void> {

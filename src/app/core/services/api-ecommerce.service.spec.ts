@@ -2,8 +2,12 @@ import { HttpTestingController } from '@angular/common/http/testing';
 
 import { environment } from '../config/environment';
 import { Messages } from '../config/messages';
+import { FakeNetworkAdapter } from '../../../testing/fake-network';
 import { collect, setUpHttpClient } from '../../../testing/http-outcome';
 import { ApiEcommerce } from './api-ecommerce.service';
+import { ApiService } from './api.service';
+import { MAIN_TIMEOUT_TEXT } from './http-failure';
+import { PLAIN_TIMEOUT_MS } from './plain-api-client';
 
 describe('ApiEcommerce', () => {
   let api: ApiEcommerce;
@@ -34,5 +38,50 @@ describe('ApiEcommerce', () => {
     const outcome = collect(api.get({ path: '/payonline/infopago/77' }));
     httpMock.expectOne(() => true).flush(body, { status, statusText: 'x' });
     expect(outcome.failure).toBe(expected);
+  });
+});
+
+describe.each([
+  ['ApiService', ApiService],
+  ['ApiEcommerce', ApiEcommerce],
+] as const)('%s time-out', (_name, client) => {
+  let api: ApiService | ApiEcommerce;
+  let httpMock: HttpTestingController;
+  let network: FakeNetworkAdapter;
+
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    ({ api, httpMock, network } = await setUpHttpClient<ApiService | ApiEcommerce>(client));
+  });
+
+  afterEach(() => {
+    httpMock.verify();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('gives up after 30 s with the time-out text and cancels the request', () => {
+    const outcome = collect(api.get({ path: '/checkUser_get.php' }));
+    const request = httpMock.expectOne(() => true);
+    vi.advanceTimersByTime(PLAIN_TIMEOUT_MS - 1);
+    expect(outcome.done).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(outcome).toEqual({ done: true, failure: MAIN_TIMEOUT_TEXT });
+    expect(request.cancelled).toBe(true);
+  });
+
+  it('delivers an answer that arrives just in time', () => {
+    const outcome = collect(api.get({ path: '/checkUser_get.php' }));
+    vi.advanceTimersByTime(PLAIN_TIMEOUT_MS - 1);
+    httpMock.expectOne(() => true).flush({ data: 1 });
+    expect(outcome).toEqual({ done: true, value: { data: 1 } });
+  });
+
+  it('offline, a time-out gives the connection text', () => {
+    const outcome = collect(api.get({ path: '/checkUser_get.php' }));
+    httpMock.expectOne(() => true);
+    network.goOffline();
+    vi.advanceTimersByTime(PLAIN_TIMEOUT_MS);
+    expect(outcome.failure).toBe(Messages.handleErrorConnection.networkConnectionError);
   });
 });

@@ -10,6 +10,8 @@ import { LocalTables } from '../config/local-tables';
 import { SocialProvider } from '../models/social-user';
 import { User } from '../models/user';
 import { AppleAuthService } from './apple-auth.service';
+import { LoginType } from '../config/endpoints';
+import { Messages } from '../config/messages';
 import { AUTH_SCHEDULER, AuthService } from './auth.service';
 import { DbService } from './db.service';
 import { FbAuthService } from './fb-auth.service';
@@ -93,6 +95,47 @@ describe('AuthService', () => {
       expect(row.email).toBe('ana@norva.bo');
       expect('session' in row).toBe(false);
     });
+
+    it.each<[string, object]>([
+      ['no data', {}],
+      ['data null', { data: null }],
+      ['a list', { data: [] }],
+      ['no user id', { data: { email: 'ana@norva.bo' } }],
+      ['no address', { data: { user_id: 42 } }],
+    ])('a verification answer with %s fails with the server text and stores nothing', async (_, body) => {
+      const answer = firstValueFrom(service.verification({ email: 'ana@norva.bo', code: '12345678' }));
+      (await pending('/verification_post.php')).flush(body);
+      await expect(answer).rejects.toBe(Messages.handleErrorConnection.serverError);
+      expect(await storedUsers()).toEqual([]);
+      expect(emitted).toEqual([null]);
+    });
+
+    it.each<[LoginType, object]>([
+      ['verification', {}],
+      ['verification', { data: null }],
+      ['socialMedia', { data: { email: 'ana@norva.bo' } }],
+    ])('a %s sign-in answer %j without its record fails with the server text', async (type, body) => {
+      const answer = service.login({ email: 'ana@norva.bo' }, type);
+      (await pending('/login_post.php')).flush(body);
+      await expect(answer).rejects.toBe(Messages.handleErrorConnection.serverError);
+    });
+
+    it('yields the verified user only once it is stored and published', async () => {
+      const answer = firstValueFrom(service.verification({ email: 'ana@norva.bo', code: '12345678' }));
+      (await pending('/verification_post.php')).flush({ data: { user_id: 42, email: 'ana@norva.bo' } });
+      await answer;
+      expect(service.getUserValue()?.user_id).toBe(42);
+      expect((await storedUsers()).map((row) => row.user_id)).toEqual([42]);
+    });
+
+    it('a user that cannot be stored fails the verification', async () => {
+      vi.spyOn(db, 'storeResources').mockRejectedValueOnce(new Error('disk full'));
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const answer = firstValueFrom(service.verification({ email: 'ana@norva.bo', code: '12345678' }));
+      (await pending('/verification_post.php')).flush({ data: { user_id: 42, email: 'ana@norva.bo' } });
+      await expect(answer).rejects.toBe('No se pudieron guardar los datos del usuario en el teléfono.');
+      expect(emitted).toEqual([null]);
+    });
   });
 
   describe('isAuthenticated at start-up', () => {
@@ -141,10 +184,14 @@ describe('AuthService', () => {
       expect(service.getUserValue()?.user_id).toBe(42);
     });
 
-    it('does not wait for ever on a server that never answers', async () => {
+    it('waits 5 s at most on a server that never answers, then keeps the stored user', async () => {
       await storeUser({ user_id: 42, email: 'ana@norva.bo' });
       const done = service.isAuthenticated();
       const request = await pending('/checkUser_get.php');
+      scheduler.maxFrames = 4999;
+      scheduler.flush();
+      expect(request.cancelled).toBe(false);
+      scheduler.maxFrames = 5000;
       scheduler.flush();
 
       await expect(done).resolves.toEqual({ isAuthenticated: true });

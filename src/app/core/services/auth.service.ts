@@ -7,11 +7,12 @@ import {
   firstValueFrom,
   from,
   map,
-  tap,
+  switchMap,
   timeout,
 } from 'rxjs';
 import { Endpoints, LoginType } from '../config/endpoints';
 import { LocalTables } from '../config/local-tables';
+import { Messages } from '../config/messages';
 import { SocialProvider, SocialUser, asPhoto } from '../models/social-user';
 import { User } from '../models/user';
 import { AppleAuthService } from './apple-auth.service';
@@ -39,12 +40,27 @@ export const AUTH_SCHEDULER = new InjectionToken<SchedulerLike>('AUTH_SCHEDULER'
   factory: () => asyncScheduler,
 });
 
-/** Start-up must not wait for ever on a server that does not answer; it goes on with the stored user. */
-export const CHECK_USER_TIMEOUT_MS = 20000;
+/**
+ * Start-up must not keep the splash up for long on a server that does not answer: after 5 s it goes on
+ * with the stored user, and the next start asks again.
+ */
+export const CHECK_USER_TIMEOUT_MS = 5000;
 
 const storeUserFailure = 'No se pudieron guardar los datos del usuario en el teléfono.';
 const storeAvatarFailure = 'No se pudo guardar la foto del usuario en el teléfono.';
 const signOutFailure = 'No se pudo cerrar la sesión, por favor inténtelo de nuevo.';
+
+/**
+ * A sign-in answer must carry its record (with the user's id once the user is signed in); one without it is
+ * a server fault, never an empty user to store or an address to read.
+ */
+function signedInUser(answer: unknown, withId: boolean): UserData {
+  const data = dataOf<UserData>(answer);
+  const valid =
+    data !== null && typeof data === 'object' && !Array.isArray(data) && !!data.email && (!withId || data.user_id != null);
+  if (!valid) throw Messages.handleErrorConnection.serverError;
+  return data;
+}
 
 /**
  * Owns the signed-in user: signs in by e-mail code or through an identity provider, keeps the user
@@ -100,7 +116,11 @@ export class AuthService {
   }
 
   login(data: { email: string }, type: LoginType): Promise<UserData> {
-    return firstValueFrom(this.apiService.get(Endpoints.user.login(data, type)).pipe(map(dataOf<UserData>)));
+    return firstValueFrom(
+      this.apiService
+        .get(Endpoints.user.login(data, type))
+        .pipe(map((answer) => signedInUser(answer, type === 'socialMedia'))),
+    );
   }
 
   /** The server sends a code to the address; its answer carries at least `email`. */
@@ -108,14 +128,15 @@ export class AuthService {
     return this.login(data, 'verification');
   }
 
-  /** Yields the server's user; storing it locally starts meanwhile, so the sync need not wait. */
+  /**
+   * Yields the server's user once it is stored and published, so a sign-in either ends with the user on the
+   * phone or stores nothing; an answer without its user fails with the server-error text.
+   */
   verification(data: { code: string; email: string }): Observable<UserData> {
     const body = { code: data.code, email: data.email };
     return this.apiService.get(Endpoints.user.verification(body)).pipe(
-      map(dataOf<UserData>),
-      tap((userData) => {
-        this.storeUserLocal(new User(userData, true)).catch((error) => console.error('AuthService: ', error));
-      }),
+      map((answer) => signedInUser(answer, true)),
+      switchMap((userData) => from(this.storeUserLocal(new User(userData, true))).pipe(map(() => userData))),
     );
   }
 

@@ -6,6 +6,9 @@ import { Messages } from '../config/messages';
 /** Shown when the charging server sends no answer before the client gives up. */
 export const VEKOR_TIMEOUT_TEXT = 'El servidor de electrolineras no respondió a tiempo, por favor inténtelo más tarde.';
 
+/** Shown when the main or e-commerce server sends no answer before the client gives up. */
+export const MAIN_TIMEOUT_TEXT = 'El servidor no respondió a tiempo, por favor inténtelo más tarde.';
+
 const VEKOR_PREFIX = 'Vekor: ';
 
 /** What the text mapping needs from a failed request. */
@@ -59,7 +62,8 @@ function isServerFailure(status: number | null): boolean {
 /** The one text the main and e-commerce servers' callers receive for a failure. */
 export function mainFailureText(failure: unknown, connected: boolean): string {
   if (!connected) return Messages.handleErrorConnection.networkConnectionError;
-  const { status, body } = factsOf(failure);
+  const { status, body, timedOut } = factsOf(failure);
+  if (timedOut) return MAIN_TIMEOUT_TEXT;
   if (isServerFailure(status)) return Messages.handleErrorConnection.serverError;
   return errorMessageOf(body) ?? `Error del servidor, code: ${status}`;
 }

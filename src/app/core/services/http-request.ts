@@ -112,7 +112,9 @@ export class ServerRequester {
   /** A plain cross-origin fetch; a non-2xx answer rejects instead of handing over an error page as the bytes. */
   async fetchBlob(endpoint: Endpoint): Promise<Blob> {
     console.log('Using getUrlBlob');
-    const response = await fetch(this.url(endpoint), { mode: 'cors' });
+    const limit = this.setup.timeout;
+    const signal = limit ? AbortSignal.timeout(limit.ms) : undefined;
+    const response = await fetch(this.url(endpoint), { mode: 'cors', signal });
     if (!response.ok) throw new Error(`getUrlBlob: HTTP ${response.status}`);
     return response.blob();
   }

@@ -1,11 +1,23 @@
 import { HttpClient } from '@angular/common/http';
-import { inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { InjectionToken, inject } from '@angular/core';
+import { Observable, SchedulerLike, asyncScheduler } from 'rxjs';
 
 import { Endpoint, EndpointParamValue } from '../config/endpoint';
 import { mainFailureText } from './http-failure';
 import { AnswerType, AuthOption, RequestOptions, ServerRequester, buildOptions } from './http-request';
 import { NetworkService } from './network.service';
+
+/**
+ * The browser never gives up on a request, so a slow server would leave an overlay up for ever; like a
+ * phone's native stack, the main and e-commerce clients give up after 30 s with the time-out text.
+ */
+export const PLAIN_TIMEOUT_MS = 30000;
+
+/** The clock of that time-out; tests swap in a virtual one. */
+export const PLAIN_TIMEOUT_SCHEDULER = new InjectionToken<SchedulerLike>('PLAIN_TIMEOUT_SCHEDULER', {
+  providedIn: 'root',
+  factory: () => asyncScheduler,
+});
 
 /**
  * The operations that the main and the e-commerce clients share word for word; only the log label and the
@@ -19,6 +31,7 @@ export abstract class PlainApiClient {
       label,
       baseUrl,
       failureText: mainFailureText,
+      timeout: { ms: PLAIN_TIMEOUT_MS, scheduler: inject(PLAIN_TIMEOUT_SCHEDULER) },
     });
   }
 
