@@ -57,7 +57,11 @@ const signOutFailure = 'No se pudo cerrar la sesión, por favor inténtelo de nu
 function signedInUser(answer: unknown, withId: boolean): UserData {
   const data = dataOf<UserData>(answer);
   const valid =
-    data !== null && typeof data === 'object' && !Array.isArray(data) && !!data.email && (!withId || data.user_id != null);
+    data !== null &&
+    typeof data === 'object' &&
+    !Array.isArray(data) &&
+    !!data.email &&
+    (!withId || data.user_id != null);
   if (!valid) throw Messages.handleErrorConnection.serverError;
   return data;
 }

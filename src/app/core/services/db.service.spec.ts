@@ -328,16 +328,20 @@ describe('DbService', () => {
         expect(keys(await service.getAll(table))).toEqual(keys(answer([7])));
       });
 
-      it('logs the write without the tracking and push tokens', async () => {
-        await service.storeResources(LocalTables.claims, [{ numero_de_reclamo: 'R-9', jwt: 'eyJ.secret.sig' }], true);
+      it('logs the table and the stored ids only, never the records with their personal data and tokens', async () => {
+        await service.storeResources(
+          LocalTables.claims,
+          [{ numero_de_reclamo: 'R-9', nombre: 'Ana Quispe', ci: '4455667', jwt: 'eyJ.secret.sig' }],
+          true,
+        );
         await service.storeResources(LocalTables.fcm, [{ id: 1, fcm_token: 'push-secret' }], true);
 
         const lines = logged().filter((line) => line.startsWith('stored '));
         expect(lines).toEqual([
-          expect.stringMatching(/^stored claims:\[\{.*"numero_de_reclamo":"R-9".*"jwt":"\*\*\*".*\] -> \[\{"ok":true/),
-          expect.stringMatching(/^stored fcm:\[\{"id":1,"fcm_token":"\*\*\*"\}\] -> /),
+          expect.stringMatching(/^stored claims: \["[^"]+"\]$/),
+          expect.stringMatching(/^stored fcm: \["[^"]+"\]$/),
         ]);
-        expect(lines.join()).not.toMatch(/secret/);
+        expect(lines.join()).not.toMatch(/secret|Ana|4455667|R-9/);
         await expect(service.getAll(LocalTables.claims)).resolves.toEqual([
           expect.objectContaining({ jwt: 'eyJ.secret.sig' }),
         ]);

@@ -49,11 +49,14 @@ const NO_ID = 'resource does not contain _id property';
 const NO_ID_REV = 'resource does not contain _id, _rev properties';
 const NO_ID_REV_REMOVE = "resource does not contain _id, _rev properties'";
 
-// Tracking and push tokens are credentials: the write log shows that they are set, never their value.
-const SECRET_FIELDS = new Set(['jwt', 'fcm_token']);
-
-function logJson(value: unknown): string {
-  return JSON.stringify(value, (key, field) => (SECRET_FIELDS.has(key) && field ? '***' : field));
+/**
+ * Records hold names, identity numbers, phones and tokens: the write log names only the stored ids and, for a
+ * refused document, why.
+ */
+function writeSummary(result: BulkResult): string {
+  return JSON.stringify(
+    result.map((row) => ('error' in row && row.error ? { id: row.id, error: row.name ?? row.error } : row.id)),
+  );
 }
 
 /**
@@ -191,7 +194,7 @@ export class DbService {
       console.error('store ' + table.table + ':', error);
       throw error;
     }
-    console.log('stored ' + table.table + ':' + logJson(records) + ' -> ' + logJson(result));
+    console.log('stored ' + table.table + ': ' + writeSummary(result));
     return rawResult ? result : this.getAll<T>(table, sort);
   }
 

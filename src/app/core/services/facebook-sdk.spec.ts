@@ -12,8 +12,8 @@ describe('loadFacebookSdk', () => {
   });
 
   it('puts the SDK script before the first script, once', () => {
-    loadFacebookSdk(doc, '123456789012345');
-    loadFacebookSdk(doc, '123456789012345');
+    void loadFacebookSdk(doc, '123456789012345');
+    void loadFacebookSdk(doc, '123456789012345');
 
     const scripts = Array.from(doc.getElementsByTagName('script'));
     expect(scripts.map((s) => s.id || s.getAttribute('src'))).toEqual([FACEBOOK_SDK_ID, 'first', 'other.js']);
@@ -24,17 +24,18 @@ describe('loadFacebookSdk', () => {
 
   it('adds the script to a page that has none yet', () => {
     doc.body.innerHTML = '';
-    loadFacebookSdk(doc, '123456789012345');
+    void loadFacebookSdk(doc, '123456789012345');
     expect(doc.getElementById(FACEBOOK_SDK_ID)?.parentNode).toBe(doc.head);
   });
 
-  it('initialises the SDK with the app id, cookies off, xfbml on and v5.0 once it has loaded', () => {
+  it('resolves once the SDK has loaded and is initialised with the app id, cookies off, xfbml on and v5.0', async () => {
     const win = window as FbWindow;
     const init = vi.fn();
-    loadFacebookSdk(document, '123456789012345');
+    const ready = loadFacebookSdk(document, '123456789012345');
     win.FB = { init };
     win.fbAsyncInit?.();
 
+    await expect(ready).resolves.toBeUndefined();
     expect(init).toHaveBeenCalledExactlyOnceWith({
       appId: '123456789012345',
       cookie: false,
@@ -44,5 +45,15 @@ describe('loadFacebookSdk', () => {
     document.getElementById(FACEBOOK_SDK_ID)?.remove();
     delete win.FB;
     delete win.fbAsyncInit;
+  });
+
+  it('fails when the script cannot be fetched, and a later call tries again', async () => {
+    const first = loadFacebookSdk(doc, '123456789012345');
+    doc.getElementById(FACEBOOK_SDK_ID)?.dispatchEvent(new Event('error'));
+    await expect(first).rejects.toThrow('could not be loaded');
+    expect(doc.getElementById(FACEBOOK_SDK_ID)).toBeNull();
+
+    void loadFacebookSdk(doc, '123456789012345');
+    expect(doc.getElementById(FACEBOOK_SDK_ID)).not.toBeNull();
   });
 });

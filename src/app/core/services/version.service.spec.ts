@@ -96,6 +96,24 @@ describe('VersionService.showAppUpdateAlert', () => {
     expect(opened).toEqual([info.url_app]);
   });
 
+  it.each(['javascript:alert(1)', 'http://store/tavix', 'intent://x#Intent;end', 'market://details?id=x', '', null])(
+    '"Actualizar" does not open %j',
+    async (url) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const device = new Device({ operatingSystem: 'android', appVersion: '1.0.0' });
+      const result = service.showAppUpdateAlert(device);
+      httpMock
+        .expectOne((req) => req.url.endsWith('/appversion_get.php'))
+        .flush({ data: { ...info, version: '2.0.0', url_app: url } });
+      await result;
+      await Promise.resolve();
+      (alerts[0].buttons as AlertButton[])[0].handler?.(undefined);
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(opened).toEqual([]);
+    },
+  );
+
   it('without a stored device reports "no se encontro dispositivo" and fetches nothing', async () => {
     await expect(service.showAppUpdateAlert(null)).resolves.toEqual({
       showAppUpdateAlert: { status: 'failed', message: 'no se encontro dispositivo' },

@@ -74,6 +74,11 @@ export class VersionService {
     const update = {
       text: 'Actualizar',
       handler: () => {
+        // The address comes from the server: only a secure web address (a store page) is opened.
+        if (!isHttpsUrl(info.url_app)) {
+          console.error('presentUpdateAlert: not an https address, not opened');
+          return;
+        }
         Promise.resolve()
           .then(() => this.appLauncher.openUrl(info.url_app))
           .catch((error) => console.error('presentUpdateAlert openUrl: ', error));
@@ -87,5 +92,13 @@ export class VersionService {
       buttons: mandatory ? [update] : [{ text: 'Posponer', role: 'Cerrar', cssClass: 'secondary' }, update],
     });
     await alert.present();
+  }
+}
+
+function isHttpsUrl(text: unknown): boolean {
+  try {
+    return typeof text === 'string' && new URL(text).protocol === 'https:';
+  } catch {
+    return false;
   }
 }

@@ -1,23 +1,59 @@
-import { Injectable } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { FacebookLogin } from '@capacitor-community/facebook-login';
 import type { AccessToken, FacebookCurrentAccessTokenResponse } from '@capacitor-community/facebook-login';
 
+import { loadFacebookSdk } from '../facebook-sdk';
+import { PlatformAdapter } from './platform.adapter';
+
 export type { AccessToken, FacebookCurrentAccessTokenResponse };
 
-/** Facebook login plugin; on the web it drives the page's Facebook SDK. */
+/** The web SDK, fetched on the first Facebook sign-in; tests give another loader. */
+export const FACEBOOK_SDK_LOADER = new InjectionToken<() => Promise<void>>('FACEBOOK_SDK_LOADER', {
+  providedIn: 'root',
+  factory: () => () => loadFacebookSdk(),
+});
+
+type FacebookPlugin = Pick<typeof FacebookLogin, 'login' | 'logout' | 'getCurrentAccessToken'>;
+
+/** The plugin itself; tests give a stand-in. */
+export const FACEBOOK_PLUGIN = new InjectionToken<FacebookPlugin>('FACEBOOK_PLUGIN', {
+  providedIn: 'root',
+  factory: () => FacebookLogin,
+});
+
+/**
+ * Facebook login plugin; on the web it drives the page's Facebook SDK, which is only put on the page when a
+ * Facebook sign-in is asked for. Before that nobody can be connected through it.
+ */
 @Injectable({ providedIn: 'root' })
 export class FacebookLoginAdapter {
+  private readonly platform = inject(PlatformAdapter);
+  private readonly loadSdk = inject(FACEBOOK_SDK_LOADER);
+  private readonly plugin = inject(FACEBOOK_PLUGIN);
+  private sdkLoaded = false;
+
   /** The web side rejects when nobody is connected: that is the same as reporting no token. */
-  getCurrentAccessToken(): Promise<FacebookCurrentAccessTokenResponse | undefined> {
-    return FacebookLogin.getCurrentAccessToken().catch(() => ({ accessToken: null }));
+  async getCurrentAccessToken(): Promise<FacebookCurrentAccessTokenResponse | undefined> {
+    if (!(await this.sdkReady())) return { accessToken: null };
+    return this.plugin.getCurrentAccessToken().catch(() => ({ accessToken: null }));
   }
 
   async login(permissions: string[]): Promise<AccessToken | null> {
-    const response = await FacebookLogin.login({ permissions });
+    if (!this.platform.isNative()) {
+      await this.loadSdk();
+      this.sdkLoaded = true;
+    }
+    const response = await this.plugin.login({ permissions });
     return response?.accessToken ?? null;
   }
 
-  logout(): Promise<void> {
-    return FacebookLogin.logout();
+  async logout(): Promise<void> {
+    if (!(await this.sdkReady())) return;
+    return this.plugin.logout();
+  }
+
+  /** On the web: whether the SDK is on the page (it is fetched for the sign-in itself, not for these). */
+  private async sdkReady(): Promise<boolean> {
+    return this.platform.isNative() || this.sdkLoaded;
   }
 }
