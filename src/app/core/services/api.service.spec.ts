@@ -220,7 +220,10 @@ describe('ApiService', () => {
       vi.stubGlobal('fetch', fetch);
       const blob = await api.getUrlBlob({ path: 'https://pics.example/a.png', isRequestURL: true });
       expect(await blob.text()).toBe('PNG');
-      expect(fetch).toHaveBeenCalledWith('https://pics.example/a.png', { mode: 'cors' });
+      expect(fetch).toHaveBeenCalledWith('https://pics.example/a.png', {
+        mode: 'cors',
+        signal: expect.any(AbortSignal),
+      });
       vi.unstubAllGlobals();
     });
 
