@@ -18,7 +18,12 @@ type FacebookPlugin = Pick<typeof FacebookLogin, 'login' | 'logout' | 'getCurren
 /** The plugin itself; tests give a stand-in. */
 export const FACEBOOK_PLUGIN = new InjectionToken<FacebookPlugin>('FACEBOOK_PLUGIN', {
   providedIn: 'root',
-  factory: () => FacebookLogin,
+  // A plain object: the plugin proxy answers every property, and the injector would call its "ngOnDestroy".
+  factory: () => ({
+    login: (options) => FacebookLogin.login(options),
+    logout: () => FacebookLogin.logout(),
+    getCurrentAccessToken: () => FacebookLogin.getCurrentAccessToken(),
+  }),
 });
 
 /**
