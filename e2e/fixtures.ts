@@ -37,6 +37,8 @@ interface Fixtures {
   shot: (name: string) => Promise<string>;
   /** Requests to outside hosts that the page tried and that were aborted. */
   blockedRequests: string[];
+  /** What the browser refused under the build's Content-Security-Policy; a test fails when any is left. */
+  cspViolations: string[];
 }
 
 export const test = base.extend<Fixtures>({
@@ -60,10 +62,19 @@ export const test = base.extend<Fixtures>({
     );
     await use(context);
   },
-  // The sandbox fixture is pulled in so every page test starts from fresh demo data.
-  page: async ({ page, sandbox }, use) => {
+  // eslint-disable-next-line no-empty-pattern
+  cspViolations: async ({}, use) => {
+    await use([]);
+  },
+  // The sandbox fixture is pulled in so every page test starts from fresh demo data. Every flow also runs
+  // under the build's security policy: anything it refuses fails the test.
+  page: async ({ page, sandbox, cspViolations }, use) => {
     void sandbox;
+    page.on('console', (message) => {
+      if (/Content[- ]Security[- ]Policy/i.test(message.text())) cspViolations.push(message.text());
+    });
     await use(page);
+    expect(cspViolations, 'Content-Security-Policy violations').toEqual([]);
   },
   shot: async ({ page }, use, testInfo) => {
     mkdirSync(ARTIFACTS_DIR, { recursive: true });

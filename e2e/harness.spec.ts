@@ -10,15 +10,15 @@ test('the built app opens in Chromium against the sandbox, with outside hosts cu
   await waitForApp(page);
   await shot('start');
 
-  // A request to an outside host never leaves the machine.
+  // A request to an outside host never leaves the machine, even one the build's policy allows (map telemetry).
   const outside = await page.evaluate(() =>
-    fetch('https://example.com/').then(
+    fetch('https://events.mapbox.com/').then(
       () => 'reached',
       () => 'blocked',
     ),
   );
   expect(outside).toBe('blocked');
-  expect(blockedRequests).toContain('https://example.com/');
+  expect(blockedRequests).toContain('https://events.mapbox.com/');
 
   // The page can reach the sandbox across origins (CORS), and the sandbox logs what it got.
   const contact = await page.evaluate(

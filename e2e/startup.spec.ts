@@ -39,3 +39,24 @@ test.describe('start-up', () => {
     await expect.poll(async () => (await sandbox.main.requests('/api/mobilesettings_get.php')).length).toBe(1);
   });
 });
+
+test.describe('security policy', () => {
+  test('the build carries a policy that refuses an injected script', async ({ page, cspViolations }) => {
+    await openHome(page);
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).toContain("object-src 'none'");
+    const ran = await page.evaluate(async () => {
+      const flag = window as unknown as { injected?: boolean };
+      const script = document.createElement('script');
+      script.textContent = 'window.injected = true';
+      const refused = new Promise((resolve) => document.addEventListener('securitypolicyviolation', resolve));
+      document.body.appendChild(script);
+      await refused;
+      return flag.injected === true;
+    });
+    expect(ran).toBe(false);
+    // The refusal was the point of this test; any other one still fails it.
+    cspViolations.splice(0, cspViolations.length, ...cspViolations.filter((text) => !/inline script/i.test(text)));
+  });
+});

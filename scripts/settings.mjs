@@ -3,6 +3,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { withPolicy } from './csp.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -61,4 +62,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const out = join(root, 'src/environments/settings.ts');
   mkdirSync(dirname(out), { recursive: true });
   if (!existsSync(out) || readFileSync(out, 'utf8') !== body) writeFileSync(out, body);
+  // The production build's page shell: src/index.html with the security policy for these servers.
+  const index = withPolicy(readFileSync(join(root, 'src/index.html'), 'utf8'), values);
+  const indexOut = join(root, 'src/environments/index.html');
+  if (!existsSync(indexOut) || readFileSync(indexOut, 'utf8') !== index) writeFileSync(indexOut, index);
 }
