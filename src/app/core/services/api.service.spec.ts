@@ -181,7 +181,7 @@ describe('ApiService', () => {
     });
   });
 
-  it('keeps access tokens, authorisation values and sign-in codes out of the log', () => {
+  it('keeps access tokens, authorisation values, sign-in codes and claim tokens out of the log', () => {
     const graph: Endpoint = {
       path: 'https://graph.facebook.com/99?fields=id,name&access_token=FB-SECRET-1',
       isRequestURL: true,
@@ -208,8 +208,14 @@ describe('ApiService', () => {
       { status: 500, body: { error: { message: 'x' } } },
     );
 
+    collect(api.get(Endpoints.claims.postClaim({ nus: '100871', jwt: 'JWT-SECRET-4' })));
+    answer(
+      httpMock.expectOne(() => true),
+      { status: 400, body: { error: { message: 'x' }, data: [{ nrocaso: '45002', jwt: 'JWT-SECRET-5' }] } },
+    );
+
     const logged = JSON.stringify([vi.mocked(console.log).mock.calls, vi.mocked(console.error).mock.calls]);
-    expect(logged).not.toMatch(/FB-SECRET-1|MS-SECRET-2|CODE-SECRET-3/);
+    expect(logged).not.toMatch(/FB-SECRET-1|MS-SECRET-2|CODE-SECRET-3|JWT-SECRET-4|JWT-SECRET-5/);
     expect(logged).toContain('ana%40norva.bo');
     expect(console.log).toHaveBeenCalledWith('Api GET: https://graph.facebook.com/99?fields=id,name&access_token=***');
   });

@@ -88,14 +88,14 @@ export function vekorFailureText(failure: unknown, connected: boolean): string {
 
 const SECRET_PATTERNS: readonly [RegExp, string][] = [
   [/([?&]access_token=)[^&#\s"'\\]*/gi, '$1***'],
-  [/("(?:access_token|authorization)"\s*:\s*")(?:[^"\\]|\\.)*"/gi, '$1***"'],
+  [/("(?:access_token|authorization|jwt)"\s*:\s*")(?:[^"\\]|\\.)*"/gi, '$1***"'],
   [/(authorization:\s*)[^\r\n"]*/gi, '$1***'],
   // The e-mail sign-in code travels in the query of its request, URL-encoded JSON.
-  [/(%22code%22%3A%22)[^%&#\s"]*/g, '$1***'],
+  [/(%22(?:code|jwt)%22%3A%22)[^%&#\s"]*/g, '$1***'],
   [/("code"\s*:\s*")(?:[^"\\]|\\.)*"/g, '$1***"'],
 ];
 
-/** Hides access tokens, authorisation values and sign-in codes in a text that is about to be logged. */
+/** Hides access tokens, authorisation values, sign-in codes and claim tokens in a text that is about to be logged. */
 export function redactSecrets(text: string): string {
   return SECRET_PATTERNS.reduce((result, [pattern, replacement]) => result.replace(pattern, replacement), text);
 }
