@@ -60,19 +60,40 @@ export interface WampControl extends ServerControl {
   hellos(): Promise<WampHello[]>;
 }
 
+export interface NotifierSession {
+  id: number;
+  connected: boolean;
+  subscriptions: string[];
+}
+
+export interface NotifierControl {
+  origin: string;
+  health(): Promise<{ name: string; ok: boolean }>;
+  reset(): Promise<void>;
+  push(idTag: string, raw: string): Promise<number>;
+  pace(ms: number): Promise<void>;
+  down(): Promise<void>;
+  up(): Promise<void>;
+  sessions(): Promise<NotifierSession[]>;
+  charges(): Promise<string[]>;
+}
+
 export interface SandboxOrigins {
   main: string;
   vekor: string;
   ecommerce: string;
   wamp: string;
+  notifier: string;
 }
 
-export type SandboxClient = { [K in Exclude<keyof SandboxOrigins, 'wamp'>]: ServerControl } & {
+export type SandboxClient = { [K in Exclude<keyof SandboxOrigins, 'wamp' | 'notifier'>]: ServerControl } & {
   wamp: WampControl;
+  notifier: NotifierControl;
   resetAll(): Promise<void>;
 };
 
 export const DEFAULT_ORIGINS: SandboxOrigins;
 export function serverControl(origin: string): ServerControl;
 export function wampControl(origin: string): WampControl;
+export function notifierControl(origin: string): NotifierControl;
 export function sandboxClient(origins?: SandboxOrigins): SandboxClient;

@@ -50,6 +50,28 @@ function controlCall(origin) {
   };
 }
 
+/** Control of the fake charge-point notifier at `origin`. */
+export function notifierControl(origin) {
+  const call = controlCall(origin);
+  return {
+    origin,
+    health: () => call('GET', 'health'),
+    /** Stops every charge being played, back to the default pace, and up again. */
+    reset: () => call('POST', 'reset').then(() => undefined),
+    /** Sends `raw` as it is, as one message on the id tag's topic; answers how many subscribers got it. */
+    push: (idTag, raw) => call('POST', 'push', { idTag, raw }).then((r) => r.delivered),
+    /** Milliseconds between two steps of a played charge. */
+    pace: (ms) => call('POST', 'pace', { ms }).then(() => undefined),
+    /** Closes every connection and refuses new ones until `up()`. */
+    down: () => call('POST', 'down').then(() => undefined),
+    up: () => call('POST', 'up').then(() => undefined),
+    /** Open sessions: { id, connected, subscriptions: [destination] }. */
+    sessions: () => call('GET', 'sessions'),
+    /** Id tags of the charges being played. */
+    charges: () => call('GET', 'charges'),
+  };
+}
+
 /** Control of the WAMP router of claim tracking: it publishes on "norva.case." + the claim's `nrocaso`. */
 export function wampControl(origin) {
   const call = controlCall(origin);
@@ -74,14 +96,15 @@ export const DEFAULT_ORIGINS = {
   vekor: 'http://127.0.0.1:8449',
   ecommerce: 'http://127.0.0.1:8181',
   wamp: 'http://127.0.0.1:9090',
+  notifier: 'http://127.0.0.1:8887',
 };
 
-/** Controls of every fake server: { main, vekor, ecommerce, wamp, resetAll() }. */
+/** Controls of every fake server: { main, vekor, ecommerce, wamp, notifier, resetAll() }. */
 export function sandboxClient(origins = DEFAULT_ORIGINS) {
   const controls = Object.fromEntries(
     Object.entries(origins).map(([name, origin]) => [
       name,
-      name === 'wamp' ? wampControl(origin) : serverControl(origin),
+      ({ wamp: wampControl, notifier: notifierControl }[name] ?? serverControl)(origin),
     ]),
   );
   return {

@@ -10,6 +10,7 @@ export const SERVER_MODULES = [
   './vekor/server.mjs',
   './ecommerce/server.mjs',
   './wamp/server.mjs',
+  './notifier/server.mjs',
 ];
 
 /**

@@ -126,6 +126,28 @@ describe('charging server charge life cycle', () => {
     assert.match(twice.body.message, /^Vekor: .*ya finalizó/);
   });
 
+  it('takes the stop after the cancel of a remotely stopped charge, but not after a plain cancel', async () => {
+    const auth = await token();
+    const put = (op, id, energia_final) => call(`/cargas/${op}/${id}`, { method: 'PUT', json: { id_puntos: 11, energia_final }, auth }); // prettier-ignore
+    const start = { chargePointId: 11, connectorId: 1, charge_energy: 10, charge_time: 28, chargeType: 'CHARGE_ENERGY' }; // prettier-ignore
+    const startOne = async () => {
+      const planned = (await call('/cargas', { method: 'POST', json: charge, auth })).body.data;
+      const { idTag } = (await call('/integration/remote-start', { method: 'POST', json: start, auth })).body.data;
+      return { id: planned.id_cargas, idTag };
+    };
+
+    const stopped = await startOne();
+    await call(`/integration/remote-stop/${stopped.idTag}`, { auth });
+    assert.equal((await put('cancelar', stopped.id, 0)).body.data.vekor_estado, 'CANCELADO');
+    const stop = await put('detener', stopped.id, 3.5);
+    assert.deepEqual([stop.body.data.vekor_estado, stop.body.data.energia_final], ['INTERRUMPIDO', 3.5]);
+    assert.equal((await put('detener', stopped.id, 3.5)).status, 500);
+
+    const cancelled = await startOne();
+    await put('cancelar', cancelled.id, 0);
+    assert.match((await put('detener', cancelled.id, 1)).body.message, /ya finalizó/);
+  });
+
   it('refuses a charge that the credit does not cover', async () => {
     const res = await call('/cargas', {
       method: 'POST',

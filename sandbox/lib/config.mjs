@@ -29,6 +29,20 @@ function wampAddress(settings) {
   return fallback;
 }
 
+const NOTIFIER_DEFAULT = { port: 8887, path: '/chargepointnotifier/ws/norva/electrolineras', apiKey: '0000000' };
+
+/** Port, SockJS path and expected apiKey of the charge-point notifier, from its connection address. */
+function notifierAddress(urlText) {
+  const { port, basePath } = loopbackAddress(urlText, { port: NOTIFIER_DEFAULT.port, basePath: NOTIFIER_DEFAULT.path });
+  let apiKey = NOTIFIER_DEFAULT.apiKey;
+  try {
+    apiKey = new URL(urlText).searchParams.get('apiKey') ?? apiKey;
+  } catch {
+    // not a URL: the default key
+  }
+  return { port, path: basePath || NOTIFIER_DEFAULT.path, apiKey };
+}
+
 export function sandboxConfig(env = process.env) {
   const settings = resolveSettings();
   const host = env.TAVIX_SANDBOX_HOST ?? '127.0.0.1';
@@ -39,6 +53,7 @@ export function sandboxConfig(env = process.env) {
     vekor: loopbackAddress(settings.TAVIX_VEKOR_API_URL, { port: 8449, basePath: '/api' }),
     ecommerce: loopbackAddress(settings.TAVIX_ECOMMERCE_URL, { port: 8181, basePath: '' }),
     wamp: wampAddress(settings),
+    notifier: notifierAddress(settings.TAVIX_NOTIFIER_URL),
     credential: { login: settings.TAVIX_VEKOR_LOGIN, password: settings.TAVIX_VEKOR_PASSWORD },
     // Signs the claim-tracking tokens that the WAMP router checks; a sandbox-only key.
     trackingSecret: env.TAVIX_SANDBOX_TRACKING_SECRET ?? 'sandbox-tracking-secret',
@@ -49,9 +64,15 @@ export function sandboxConfig(env = process.env) {
 
 /** Origins of the fake servers (the WAMP router's control API included), e.g. { main: "http://127.0.0.1:4141", ... }. */
 export function sandboxOrigins(env = process.env) {
-  const { host, main, vekor, ecommerce, wamp } = sandboxConfig(env);
+  const { host, main, vekor, ecommerce, wamp, notifier } = sandboxConfig(env);
   const origin = ({ port }) => `http://${host}:${port}`;
-  return { main: origin(main), vekor: origin(vekor), ecommerce: origin(ecommerce), wamp: origin(wamp) };
+  return {
+    main: origin(main),
+    vekor: origin(vekor),
+    ecommerce: origin(ecommerce),
+    wamp: origin(wamp),
+    notifier: origin(notifier),
+  };
 }
 
 /** Server date-time text as the utility's servers write it: "2026-12-20 10:15:00" (local time). */

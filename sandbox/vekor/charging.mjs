@@ -127,10 +127,15 @@ function freeConnector(state, charge) {
   if (connector) connector.current_status = 'Available';
 }
 
+// Charges stopped at the charge point. The app closes such a charge with a cancel and then the stop
+// with the delivered energy, so their stop is taken after the cancel.
+const remotelyStopped = new WeakSet();
+
 export function remoteStop(state, idTag) {
   const charge = [...state.charges.values()].find((c) => c.id_tag === idTag);
   if (!charge) throw new VekorRefusal(`No existe una carga con el id tag ${idTag}.`);
   freeConnector(state, charge);
+  remotelyStopped.add(charge);
   return charge;
 }
 
@@ -140,7 +145,8 @@ export function updateCharge(state, op, id, body, now = new Date()) {
   if (!body || typeof body !== 'object') throw new VekorBadRequest('Falta la actualización de energía.');
   const energy = op === 'cancelar' ? 0 : number(body.energia_final, 'energia_final');
   if (energy < 0) throw new VekorBadRequest('energia_final no puede ser negativa.');
-  if (['COMPLETADO', 'INTERRUMPIDO', 'CANCELADO'].includes(charge.vekor_estado)) {
+  const stopAfterCancel = op === 'detener' && charge.vekor_estado === 'CANCELADO' && remotelyStopped.has(charge);
+  if (['COMPLETADO', 'INTERRUMPIDO', 'CANCELADO'].includes(charge.vekor_estado) && !stopAfterCancel) {
     throw new VekorRefusal(`La carga ${id} ya finalizó.`);
   }
   charge.energia_final = energy;
