@@ -42,6 +42,19 @@ export const SETTINGS = [
   ],
   ['TAVIX_FACEBOOK_APP_ID', '000000000000000', 'Facebook application id'],
   ['TAVIX_CALL_CENTER_NUMBER', '176', "The utility's short call-centre number"],
+  [
+    'TAVIX_DORV_NAME',
+    'Dirección Oficial de Regulación y Vigilancia de la Electricidad',
+    "Electricity regulator's full name, printed on the claim form",
+  ],
+  ['TAVIX_DORV_SHORT_NAME', 'D.O.R.V.', "Regulator's short name written with points"],
+  ['TAVIX_DORV_ADDRESS', 'Av. Principal Nº 100, piso 2', "Address of the regulator's regional office"],
+  ['TAVIX_DORV_OFFICE_PHONE', '2000000', "Telephone of the regulator's regional office"],
+  ['TAVIX_DORV_PO_BOX', '0000', "Regulator's post-office box number"],
+  ['TAVIX_DORV_PO_BOX_CITY', 'La Paz', "City of the regulator's post-office box"],
+  ['TAVIX_DORV_FAX', '800-10-0000', "Regulator's toll-free fax number"],
+  ['TAVIX_DORV_PHONE', '800-10-0001', "Regulator's toll-free telephone number"],
+  ['TAVIX_DORV_EMAIL', 'reclamos@dorv.example', "Regulator's e-mail address for claims"],
 ];
 
 function fileSettings() {

@@ -40,6 +40,21 @@ export interface DeploymentSettings {
   /** Default map centre as [longitude, latitude] in degrees. */
   readonly mapCenter: readonly [number, number];
   readonly msWebRedirectUrl: string;
+  /** The electricity regulator, as the claim form tells the claimant how to appeal to it. */
+  readonly regulator: RegulatorContact;
+}
+
+export interface RegulatorContact {
+  readonly fullName: string;
+  /** Written with points, e.g. "D.O.R.V.". */
+  readonly shortName: string;
+  readonly officeAddress: string;
+  readonly officePhone: string;
+  readonly poBox: string;
+  readonly poBoxCity: string;
+  readonly tollFreeFax: string;
+  readonly tollFreePhone: string;
+  readonly email: string;
 }
 
 /** Reads a "lon,lat" setting into numbers, longitude first as the map expects. */
@@ -55,4 +70,15 @@ export const deploymentSettings: DeploymentSettings = Object.freeze({
   mapStyle: settings.TAVIX_MAP_STYLE,
   mapCenter: Object.freeze(parseLonLat(settings.TAVIX_MAP_CENTER)),
   msWebRedirectUrl: settings.TAVIX_MS_WEB_REDIRECT,
+  regulator: Object.freeze({
+    fullName: settings.TAVIX_DORV_NAME,
+    shortName: settings.TAVIX_DORV_SHORT_NAME,
+    officeAddress: settings.TAVIX_DORV_ADDRESS,
+    officePhone: settings.TAVIX_DORV_OFFICE_PHONE,
+    poBox: settings.TAVIX_DORV_PO_BOX,
+    poBoxCity: settings.TAVIX_DORV_PO_BOX_CITY,
+    tollFreeFax: settings.TAVIX_DORV_FAX,
+    tollFreePhone: settings.TAVIX_DORV_PHONE,
+    email: settings.TAVIX_DORV_EMAIL,
+  }),
 });
