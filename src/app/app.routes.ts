@@ -35,4 +35,9 @@ export const AppRoutes: Routes = [
     loadComponent: () => import('./contact/contact.page').then((m) => m.ContactPage),
     canMatch: [SetupGuard],
   },
+  {
+    path: 'electric-station',
+    loadComponent: () => import('./charging/electric-station/electric-station.page').then((m) => m.ElectricStationPage),
+    canMatch: [SetupGuard],
+  },
 ];

@@ -1,0 +1,112 @@
+import { type Page } from '@playwright/test';
+import { expect, test, type SandboxClient } from './fixtures';
+import { homeCards, openHome, screenSettled, signInByCode, toast } from './shell-steps';
+
+const CARDS = ['Cargar saldo', 'Histórico de compras', 'Mapa de electrolineras', 'Información estadística'];
+
+async function openHub(page: Page): Promise<void> {
+  await openHome(page);
+  await signInByCode(page);
+  await homeCards(page).filter({ hasText: 'ELECTROLINERAS' }).click();
+  await expect(page).toHaveURL(/\/electric-station$/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await screenSettled(page);
+}
+
+/** Types the code into the web stand-in of the camera scanner. */
+async function scan(page: Page, code: string): Promise<void> {
+  await page.locator('app-electric-station ion-fab-button').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('Código QR');
+  await alert.locator('input').fill(code);
+  await alert.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+async function tokensIssued(sandbox: SandboxClient): Promise<number> {
+  return (await sandbox.vekor.requests('/api/login', { method: 'POST' })).length;
+}
+
+test.describe('charging hub', () => {
+  test('shows the four cards after checking the lock with a fresh token', async ({ page, sandbox, shot }) => {
+    await openHub(page);
+    const screen = page.locator('app-electric-station');
+    await expect(screen.locator('ion-title')).toHaveText('Electrolineras');
+    await expect(screen.locator('ion-card h2')).toHaveText(CARDS);
+    await expect(screen.locator('ion-fab-button')).toBeVisible();
+    await shot('hub');
+
+    const [lock] = await sandbox.vekor.requests('/api/parametros/verificar_bloqueo');
+    expect(lock.headers['authorization']).toMatch(/^[\w-]+$/);
+    expect(await tokensIssued(sandbox)).toBe(1);
+  });
+
+  test('with purchases closed the purchase cards show the notice', async ({ page, sandbox, shot }) => {
+    await sandbox.vekor.script('/api/parametros/verificar_bloqueo', {
+      body: { status: 200, data: { PermitePago: false } },
+    });
+    await openHub(page);
+
+    for (const title of ['Cargar saldo', 'Histórico de compras']) {
+      await page.locator('app-electric-station ion-card', { hasText: title }).click();
+      const alert = page.locator('ion-alert');
+      await expect(alert.locator('.alert-title')).toHaveText('ATENCIÓN');
+      await expect(alert.locator('.alert-message')).toContainText(
+        'la pasarela de pagos para la linea no esta disponible',
+      );
+      if (title === 'Cargar saldo') await shot('closed-purchases');
+      await alert.getByRole('button', { name: 'Cerrar' }).click();
+      await expect(alert).toHaveCount(0);
+    }
+    await expect(page).toHaveURL(/\/electric-station$/);
+  });
+
+  test('a failed lock check tells why and returns home', async ({ page, sandbox }) => {
+    await sandbox.vekor.script('/api/parametros/verificar_bloqueo', {
+      status: 500,
+      body: { status: 500, message: 'Vekor: Servicio en mantenimiento.' },
+    });
+    await openHome(page);
+    await signInByCode(page);
+    await homeCards(page).filter({ hasText: 'ELECTROLINERAS' }).click();
+    await expect(toast(page)).toHaveText('Servicio en mantenimiento.');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('a scanned charge point is looked up with a token of its own and the overlay closes', async ({
+    page,
+    sandbox,
+  }) => {
+    await openHub(page);
+    await sandbox.vekor.clearRequests();
+
+    await scan(page, ' 1001 ');
+
+    await expect.poll(() => sandbox.vekor.requests('/api/puntos/by-qr/1001').then((r) => r.length)).toBe(1);
+    const [lookUp] = await sandbox.vekor.requests('/api/puntos/by-qr/1001');
+    expect(lookUp.headers['authorization']).toMatch(/^[\w-]+$/);
+    expect(await tokensIssued(sandbox)).toBe(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
+  test('a code that is not a charge-point number is refused without a request', async ({ page, sandbox }) => {
+    await openHub(page);
+    await sandbox.vekor.clearRequests();
+
+    await scan(page, 'abc');
+
+    await expect(toast(page)).toHaveText('Id de estacion no valido.');
+    await expect(page).toHaveURL(/\/electric-station$/);
+    expect(await sandbox.vekor.requests()).toEqual([]);
+  });
+
+  test('an unknown charge point keeps the user on the hub with the reason', async ({ page }) => {
+    await openHub(page);
+    await scan(page, '999');
+    await expect(toast(page)).toHaveText('No existe el punto de carga con el código 999.');
+    await expect(page).toHaveURL(/\/electric-station$/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,199 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import {
+  albumsOutline,
+  chevronForwardOutline,
+  locationOutline,
+  qrCodeOutline,
+  statsChartOutline,
+  walletOutline,
+} from 'ionicons/icons';
+import { map } from 'rxjs';
+
+import { MenuOptions, SubPage } from '../../core/config/menu-options';
+import { Messages } from '../../core/config/messages';
+import { PageOptions } from '../../core/config/page-options';
+import { LoadingService } from '../../core/services/loading.service';
+import { BarcodeScannerAdapter } from '../../core/services/platform/barcode-scanner.adapter';
+import { ScanOptions } from '../../core/services/platform/scan-options';
+import { ToastService } from '../../core/services/toast.service';
+import { QrChargePoint } from '../models/charging-server';
+import { ScannedChargePoint } from '../models/scanned-charge-point';
+import { ChargingHistoryService } from '../services/charging-history.service';
+import { ElectricStationService } from '../services/electric-station.service';
+import { LoginTokenService } from '../services/login-token.service';
+import { isChargePointCode } from './charge-point-code';
+
+export const HUB_LOADING = 'Cargando menu electrolineras...';
+export const POINT_LOADING = 'Obteniendo punto de estación.';
+export const INVALID_CODE = 'Id de estacion no valido.';
+export const CHARGING_MODE_PATH = '/charging-mode';
+
+/** The charging hub: the four charging features, the payment lock, and the scan that opens a charge. */
+@Component({
+  selector: 'app-electric-station',
+  templateUrl: './electric-station.page.html',
+  styleUrl: './electric-station.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonFab,
+    IonFabButton,
+  ],
+})
+export class ElectricStationPage implements OnInit {
+  private readonly lTService = inject(LoginTokenService);
+  private readonly eSService = inject(ElectricStationService);
+  private readonly chargingHistoryService = inject(ChargingHistoryService);
+  private readonly loadingService = inject(LoadingService);
+  private readonly toastService = inject(ToastService);
+  private readonly alertController = inject(AlertController);
+  private readonly scanner = inject(BarcodeScannerAdapter);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The last lock answer's `PermitePago`: purchases are open. False until it arrives. */
+  readonly isLocked = signal(false);
+  readonly electricStationOption = MenuOptions.electricStation;
+  readonly menuElectricStation: readonly SubPage[] = Object.values(MenuOptions.electricStation.subMenu);
+  readonly options = new ScanOptions();
+  /** An overlay of this screen is up; closing the screen mid-request must not leave it on. */
+  private overlayOpen = false;
+
+  constructor() {
+    addIcons({
+      'wallet-outline': walletOutline,
+      'albums-outline': albumsOutline,
+      'location-outline': locationOutline,
+      'stats-chart-outline': statsChartOutline,
+      'chevron-forward-outline': chevronForwardOutline,
+      'qr-code-outline': qrCodeOutline,
+    });
+    this.destroyRef.onDestroy(() => {
+      if (this.overlayOpen) void this.closeOverlay();
+    });
+  }
+
+  ngOnInit(): void {
+    void this.checkLock();
+  }
+
+  async checkLock(): Promise<void> {
+    await this.openOverlay(HUB_LOADING);
+    this.lTService
+      .withToken((token) => this.eSService.checkLock(token))
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => {
+          this.isLocked.set(Boolean(answer?.PermitePago));
+          void this.closeOverlay();
+        },
+        error: async (text: unknown) => {
+          await this.toastService.presentToast({ message: String(text), position: 'top' });
+          await this.closeOverlay();
+          await this.router.navigateByUrl(PageOptions.home.path);
+        },
+      });
+  }
+
+  /** A purchase card opens only while purchases are open; the others always do. */
+  async verifyPath(path: string | undefined, reqAuth: boolean | undefined, clickable: boolean | undefined) {
+    if (!clickable || !path) return;
+    if (!reqAuth || this.isLocked()) {
+      await this.router.navigateByUrl(path);
+      return;
+    }
+    const alert = await this.alertController.create({
+      header: Messages.electricStation.titleAlert,
+      message: Messages.electricStation.messageAlert,
+      buttons: [{ text: 'Cerrar', role: 'cancel' }],
+    });
+    await alert.present();
+  }
+
+  async scanQrPay(): Promise<void> {
+    this.options.prompt = Messages.electricStation.prompt;
+    let text: string;
+    try {
+      text = (await this.scanner.scan(this.options))?.text ?? '';
+    } catch (failure) {
+      console.log('ElectricStationPage scan: ', String(failure));
+      await this.closeOverlay();
+      return;
+    }
+    if (!isChargePointCode(text)) {
+      await this.closeOverlay();
+      await this.toastService.presentToast({ message: INVALID_CODE, position: 'middle' });
+      return;
+    }
+    const qrCode = text.trim();
+    await this.openOverlay(POINT_LOADING);
+    this.lTService
+      .withToken((token) => this.chargingHistoryService.getChargingPoint(token, qrCode))
+      .pipe(
+        map((answer) => scannedPoint(answer, qrCode)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: async (point) => {
+          this.chargingHistoryService.emitConnectorIdQRObservable(point);
+          try {
+            await this.router.navigateByUrl(CHARGING_MODE_PATH);
+          } finally {
+            // A navigation that fails must not leave the overlay up.
+            await this.closeOverlay();
+          }
+        },
+        error: async (text: unknown) => {
+          await this.closeOverlay();
+          await this.toastService.presentToast({ message: String(text), position: 'top' });
+        },
+      });
+  }
+
+  private async openOverlay(message: string): Promise<void> {
+    this.overlayOpen = true;
+    await this.loadingService.presentLoading(message);
+  }
+
+  private async closeOverlay(): Promise<void> {
+    this.overlayOpen = false;
+    await this.loadingService.dismissLoading();
+  }
+}
+
+/** An answer without a charge point would hand the charging screen nothing to show; it fails instead. */
+function scannedPoint(answer: QrChargePoint | undefined, qrCode: string): ScannedChargePoint {
+  if (!answer || typeof answer !== 'object') throw Messages.handleErrorConnection.serverError;
+  return {
+    pointStatus: answer.pointStatus,
+    qrCode,
+    tipoCarga: answer.tipo_carga,
+    tarifas: answer.tarifas,
+    billing: answer.billing,
+  };
+}
