@@ -111,11 +111,11 @@ describe('main server accounts', () => {
 
 describe('main server claims', () => {
   it('registers a claim that the claim list then carries, with a number and its first state', async () => {
-    const claim = { user_id: 57, account_id: 101, nus: '100234', motivo_reclamo: 'Falta de energía en Mi domicilio' };
+    const claim = { user_id: 57, account_id: 101, nus: '100234', motivo_reclamo: 'Mi domicilio' };
     const res = await api('/claimregister_post.php', { data: claim });
     assert.equal(res.status, 200);
     const stored = res.body.data;
-    assert.match(stored.numero_de_reclamo, /^2026-\d{6}$/);
+    assert.match(stored.numero_de_reclamo, /^\d+$/);
     assert.equal(stored.event_id, 1);
     assert.equal(Object.keys(stored).length, 29);
     const list = (await api('/claims_get.php', { user_id: '57' })).body.data;
@@ -130,10 +130,33 @@ describe('main server claims', () => {
     assert.equal(list.find((c) => c.event_id === 1).jwt, '');
   });
 
+  it('offers the claim form its reasons and closure kinds, and names the account states that block a claim', async () => {
+    const options = (await api('/claimoptions_get.php')).body.data;
+    assert.deepEqual(
+      options.claimReasons.map((r) => r.option),
+      ['Mi domicilio', 'En Edificio', 'Cuadra', 'Zona'],
+    );
+    assert.deepEqual(
+      options.claimClosureNotifications.map((k) => [k.id, k.option]),
+      [
+        [1, 'Domicilio real'],
+        [2, 'Domicilio especial (Correo)'],
+        [3, 'Teléfono'],
+        [4, 'Domicilio procesal'],
+      ],
+    );
+    const states = (await api('/claimAccountStates_get.php')).body.data.map((s) => s.description);
+    const accounts = (await api('/accounts_get.php', { email: EMAIL })).body.data;
+    assert.deepEqual(
+      accounts.filter((a) => states.includes(a.DESCRIPCION)).map((a) => a.nus),
+      ['204518'],
+    );
+  });
+
   it('answers the claim file at the top level of the body, not in an envelope', async () => {
-    const res = await api('/odeco_get.php', { numero_de_reclamo: '2026-003501' });
+    const res = await api('/odeco_get.php', { numero_de_reclamo: '3501' });
     assert.equal(res.body.data, undefined);
-    assert.equal(res.body.NROTRAMITE, '2026-003501');
+    assert.equal(res.body.NROTRAMITE, '3501');
     assert.equal(res.body.NRO_OA, null);
   });
 });

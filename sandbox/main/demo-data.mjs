@@ -187,12 +187,12 @@ export function demoClaims() {
     domicilio_especial: '',
   };
   const rows = [
-    [1, 101, '2026-004512', '100234', 'Mi domicilio', 1, '2026-12-20 10:15:00', '', ''],
-    [2, 102, '2026-004398', '100871', 'Toda la cuadra', 2, '2026-12-18 19:42:10', 'Móvil 12', '12'],
-    [3, 101, '2026-003977', '100234', 'Todo el barrio', 3, '2026-11-30 07:05:33', 'Móvil 7', '7'],
-    [4, 104, '2026-003501', '330002', 'Mi domicilio', 5, '2026-11-02 14:20:00', 'Móvil 3', '3'],
+    [1, 101, '4512', '100234', 'Mi domicilio', 1, '2026-12-20 10:15:00', '', ''],
+    [2, 102, '4398', '100871', 'Cuadra', 2, '2026-12-18 19:42:10', 'Móvil 12', '12'],
+    [3, 101, '3977', '100234', 'Zona', 3, '2026-11-30 07:05:33', 'Móvil 7', '7'],
+    [4, 104, '3501', '330002', 'Mi domicilio', 5, '2026-11-02 14:20:00', 'Móvil 3', '3'],
     // A second claim being tracked, so the app can switch from one vehicle to another.
-    [5, 104, '2026-004455', '330002', 'Toda la cuadra', 2, '2026-12-19 21:10:05', 'Móvil 21', '21'],
+    [5, 104, '4455', '330002', 'Cuadra', 2, '2026-12-19 21:10:05', 'Móvil 21', '21'],
   ];
   const supplies = Object.fromEntries(demoSupplies().map((s) => [s.nus, s]));
   return rows.map(([id, accountId, numero, nus, motivo, eventId, insertDate, movil, idMovil]) => ({
@@ -201,7 +201,7 @@ export function demoClaims() {
     account_id: accountId,
     numero_de_reclamo: numero,
     nus,
-    motivo_reclamo: `Falta de energía en ${motivo}`,
+    motivo_reclamo: motivo,
     observaciones: `FALTA DE ENERGÍA EN ${motivo.toUpperCase()}`,
     calle: supplies[nus].POSTCALLE,
     departamento: supplies[nus].POSTPISODPTO,
@@ -223,13 +223,14 @@ export function demoClaimOptions() {
   return {
     claimReasons: [
       { id: 1, option: 'Mi domicilio' },
-      { id: 2, option: 'Toda la cuadra' },
-      { id: 3, option: 'Todo el barrio' },
+      { id: 2, option: 'En Edificio' },
+      { id: 3, option: 'Cuadra' },
+      { id: 4, option: 'Zona' },
     ],
     claimTipoDoc: ['LP', 'CB', 'SC', 'OR', 'PT', 'CH', 'TJ', 'BE', 'PD'].map((option, i) => ({ id: i + 1, option })),
     claimClosureNotifications: [
       { id: 1, option: 'Domicilio real' },
-      { id: 2, option: 'Correo electrónico' },
+      { id: 2, option: 'Domicilio especial (Correo)' },
       { id: 3, option: 'Teléfono' },
       { id: 4, option: 'Domicilio procesal' },
     ],
@@ -259,17 +260,11 @@ export function demoNotifications() {
       '0',
     ],
     ['NUSES', 'Cuenta registrada', 'La cuenta 330002 fue registrada en su perfil.', '330002', '0'],
-    ['CLAIM_OPENING', 'Reclamo registrado', 'Su reclamo 2026-004512 fue registrado.', '100234', '2026-004512'],
-    [
-      'VEHICLE_ASSIGNMENT',
-      'Móvil asignado',
-      'El móvil 12 fue asignado a su reclamo 2026-004398.',
-      '100871',
-      '2026-004398',
-    ],
-    ['VEHICLE_ARRIVAL', 'Móvil en camino', 'El móvil 12 llegará en unos minutos.', '100871', '2026-004398'],
-    ['CLAIM_HANDLED', 'Reclamo atendido', 'Su reclamo 2026-003977 fue atendido.', '100234', '2026-003977'],
-    ['CLAIM_CLOSURE', 'Reclamo cerrado', 'Su reclamo 2026-003501 fue cerrado.', '330002', '2026-003501'],
+    ['CLAIM_OPENING', 'Reclamo registrado', 'Su reclamo 4512 fue registrado.', '100234', '4512'],
+    ['VEHICLE_ASSIGNMENT', 'Móvil asignado', 'El móvil 12 fue asignado a su reclamo 4398.', '100871', '4398'],
+    ['VEHICLE_ARRIVAL', 'Móvil en camino', 'El móvil 12 llegará en unos minutos.', '100871', '4398'],
+    ['CLAIM_HANDLED', 'Reclamo atendido', 'Su reclamo 3977 fue atendido.', '100234', '3977'],
+    ['CLAIM_CLOSURE', 'Reclamo cerrado', 'Su reclamo 3501 fue cerrado.', '330002', '3501'],
   ];
   return rows.map(([type, title, message, nus, claim], i) => ({
     id: i + 1,

@@ -209,7 +209,7 @@ export function mainRoutes(basePath, { trackingSecret, mapCenter }) {
         const assigned = {
           id,
           user_id: user.user_id,
-          numero_de_reclamo: `2026-${String(state.nextIds.claimNumber++).padStart(6, '0')}`,
+          numero_de_reclamo: String(state.nextIds.claimNumber++),
           oficina_odeco: data.oficina_odeco || 'Oficina virtual',
           insert_date: now,
           update_date: now,

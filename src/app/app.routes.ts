@@ -16,6 +16,11 @@ export const AppRoutes: Routes = [
   },
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   {
+    path: 'claims',
+    loadComponent: () => import('./claims/claims/claims.page').then((m) => m.ClaimsPage),
+    canMatch: [SetupGuard],
+  },
+  {
     path: 'notifications',
     loadComponent: () => import('./notifications/notifications.page').then((m) => m.NotificationsPage),
     canMatch: [SetupGuard],
