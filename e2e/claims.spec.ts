@@ -38,7 +38,7 @@ test.describe('claims list', () => {
   }) => {
     await openHome(page);
     await signInByCode(page);
-    // The sign-in stored the four demo claims; the list's own load answers late with two of them.
+    // The sign-in stored the five demo claims; the list's own load answers late with two of them.
     const demo = (await (await fetch(`${sandbox.main.origin}/api/claims_get.php?user_id=57`)).json()) as {
       data: { numero_de_reclamo: string; nus: string }[];
     };
@@ -50,7 +50,7 @@ test.describe('claims list', () => {
 
     const screen = page.locator('app-claims');
     await expect(screen.locator('ion-title')).toHaveText('Reclamos');
-    await expect(claimCards(page)).toHaveCount(4);
+    await expect(claimCards(page)).toHaveCount(5);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(claimCards(page).first().locator('.line').first()).toHaveText(/NRO DE RECLAMO\s*4512\s*NUS\s*100234/);
     await screenSettled(page);
@@ -60,11 +60,11 @@ test.describe('claims list', () => {
 
     // Back to the full list: two NUS, so the filter shows.
     await pullToRefresh(page);
-    await expect(claimCards(page)).toHaveCount(4);
+    await expect(claimCards(page)).toHaveCount(5);
     await screen.getByRole('button', { name: 'Filtrar reclamos por nus' }).click();
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('Filtrar reclamos por nus');
-    await expect(alert.locator('.alert-checkbox-label')).toHaveText(['Nus: 100234', 'Nus: 100871', 'Nus: 330002']);
+    await expect(alert.locator('.alert-checkbox-label')).toHaveText(['Nus: 100234', 'Nus: 330002', 'Nus: 100871']);
     await alert.locator('.alert-checkbox-button', { hasText: 'Nus: 100234' }).click();
     await alert.locator('.alert-checkbox-button', { hasText: 'Nus: 330002' }).click();
     await shot('filter');
@@ -74,18 +74,18 @@ test.describe('claims list', () => {
     await expect(claimCards(page)).toHaveAttribute('data-claim', '4398');
 
     await pullToRefresh(page);
-    await expect(claimCards(page)).toHaveCount(4);
+    await expect(claimCards(page)).toHaveCount(5);
   });
 
   test('a failed refresh keeps the list and shows the failure text', async ({ page, sandbox }) => {
     await openClaims(page);
-    await expect(claimCards(page)).toHaveCount(4);
+    await expect(claimCards(page)).toHaveCount(5);
     await sandbox.main.script('/api/claims_get.php', { status: 500, body: { error: { message: 'caído' } } });
     await pullToRefresh(page);
     await expect(toast(page)).toHaveText(
       'Ocurrió un error inesperado al conectarse al servidor, por favor inténtelo más tarde',
     );
-    await expect(claimCards(page)).toHaveCount(4);
+    await expect(claimCards(page)).toHaveCount(5);
   });
 
   test('the add button first tells that only outages are taken here', async ({ page, shot }) => {

@@ -210,6 +210,27 @@ describe('ClaimsPage', () => {
       expect(cards()).toEqual(['123', '121', '120']);
     });
 
+    it('leaves the table holding one whole answer when two loads overlap', async () => {
+      service.emitTasksOnLoadingObservable({ before: { loading: true }, after: null, enabled: true });
+      fixture = TestBed.createComponent(ClaimsPage);
+      page = fixture.componentInstance;
+      const first = nextLoad();
+      fixture.detectChanges();
+      const early = await first;
+      const local = await nextLoad();
+      const older = [claim('7', '1', 1, '2026-01-07 00:00:00'), claim('8', '1', 1, '2026-01-08 00:00:00')];
+      local.req.flush({ data: SERVER_LIST });
+      early.req.flush({ data: older });
+      await Promise.all([local.done, early.done]);
+
+      const stored = (await db.getAll<Claim>(LocalTables.claims)).map((c) => c.numero_de_reclamo).sort();
+      expect([
+        ['120', '121', '123'],
+        ['7', '8'],
+      ]).toContainEqual(stored);
+      expect(cards().sort()).toEqual(stored);
+    });
+
     it('after a failed local read asks nothing and shows no empty text; a pull to refresh still loads', async () => {
       vi.spyOn(service, 'getClaimsLocal').mockRejectedValueOnce(new Error('no table'));
       const read = nextCall(ClaimsPage.prototype, 'loadClaimsFromLocal');
