@@ -16,6 +16,11 @@ export const AppRoutes: Routes = [
   },
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   {
+    path: 'locations',
+    loadComponent: () => import('./locations/locations.page').then((m) => m.LocationsPage),
+    canMatch: [SetupGuard],
+  },
+  {
     path: 'claims',
     loadComponent: () => import('./claims/claims/claims.page').then((m) => m.ClaimsPage),
     canMatch: [SetupGuard],

@@ -113,9 +113,11 @@ export class MapEngine {
     return marker;
   }
 
-  /** Great-circle metres from the point to the marker, rounded to 2 decimals. */
-  calculateDistance(point: LngLatLike, marker: Marker): number {
-    const metres = this.loadedLib().LngLat.convert(point).distanceTo(marker.getLngLat());
+  /** Great-circle metres from the point to the marker (or to a second point), rounded to 2 decimals. */
+  calculateDistance(point: LngLatLike, target: DistanceTarget): number {
+    const { LngLat } = this.loadedLib();
+    const to = isMarker(target) ? target.getLngLat() : LngLat.convert(target);
+    const metres = LngLat.convert(point).distanceTo(to);
     return Math.round(metres * 100) / 100;
   }
 
@@ -153,6 +155,13 @@ export class MapEngine {
     if (!this.mapbox) throw new Error('The map library is not loaded; call initMap first');
     return this.mapbox;
   }
+}
+
+/** What a distance is measured to: a marker's current point, or a point. */
+export type DistanceTarget = Pick<Marker, 'getLngLat'> | LngLatLike;
+
+function isMarker(target: DistanceTarget): target is Pick<Marker, 'getLngLat'> {
+  return typeof (target as Partial<Marker>).getLngLat === 'function';
 }
 
 function markerElement(look: MarkerLook | undefined): HTMLElement {

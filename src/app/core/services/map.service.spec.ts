@@ -1,58 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import type { Position } from '@capacitor/geolocation';
-import { LngLat, type LngLatLike } from 'mapbox-gl';
+import { LngLat } from 'mapbox-gl';
 import { deploymentSettings, environment } from '../config/environment';
-import { MAPBOX_LOADER, MapService, MapboxLib } from './map.service';
+import { FakeMap, FakeMarker, FakePopup, fakeMapboxLib, resetFakeMapbox } from '../../../testing/fake-mapbox';
+import { MAPBOX_LOADER, MapService } from './map.service';
 import { GeolocationAdapter } from './platform/geolocation.adapter';
-
-// A stand-in for the map view at the library boundary: jsdom has no WebGL, so only the calls are recorded.
-class FakeMap {
-  static made: FakeMap[] = [];
-  readonly resize = vi.fn();
-  readonly flyTo = vi.fn();
-  readonly addControl = vi.fn();
-  readonly removeControl = vi.fn();
-  readonly remove = vi.fn();
-  readonly handlers: Record<string, () => void> = {};
-  constructor(readonly options: Record<string, unknown>) {
-    FakeMap.made.push(this);
-  }
-  on(event: string, handler: () => void): this {
-    this.handlers[event] = handler;
-    return this;
-  }
-}
-
-class FakeMarker {
-  static made: FakeMarker[] = [];
-  lngLat?: LngLat;
-  map?: FakeMap;
-  constructor(readonly options: { element?: HTMLElement; anchor?: string; rotation?: number } = {}) {
-    FakeMarker.made.push(this);
-  }
-  setLngLat(point: LngLatLike): this {
-    this.lngLat = LngLat.convert(point);
-    return this;
-  }
-  getLngLat(): LngLat {
-    return this.lngLat!;
-  }
-  addTo(map: FakeMap): this {
-    this.map = map;
-    return this;
-  }
-}
-
-class FakePopup {
-  content?: HTMLElement;
-  constructor(readonly options: Record<string, unknown>) {}
-  setDOMContent(node: HTMLElement): this {
-    this.content = node;
-    return this;
-  }
-}
-
-const fakeLib = { Map: FakeMap, Marker: FakeMarker, Popup: FakePopup, LngLat } as unknown as MapboxLib;
 
 function position(lon: number, lat: number): Position {
   return { timestamp: 1, coords: { longitude: lon, latitude: lat, accuracy: 5 } } as Position;
@@ -63,12 +15,11 @@ describe('MapService', () => {
   let getCurrentPosition: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
-    FakeMap.made = [];
-    FakeMarker.made = [];
+    resetFakeMapbox();
     getCurrentPosition = vi.fn();
     TestBed.configureTestingModule({
       providers: [
-        { provide: MAPBOX_LOADER, useValue: () => Promise.resolve(fakeLib) },
+        { provide: MAPBOX_LOADER, useValue: () => Promise.resolve(fakeMapboxLib) },
         { provide: GeolocationAdapter, useValue: { getCurrentPosition } },
       ],
     });

@@ -6,7 +6,7 @@ import { callOutline, locationOutline, timeOutline } from 'ionicons/icons';
 import type { LngLatLike, Map as MapboxMap, Marker, Popup } from 'mapbox-gl';
 import { Observable } from 'rxjs';
 import { GeolocationControl, LonLat } from './geolocation-control';
-import { MapContainer, MapEngine, MapboxLib, MarkerLook } from './map-engine';
+import { DistanceTarget, MapContainer, MapEngine, MapboxLib, MarkerLook } from './map-engine';
 import { GeolocationAdapter } from './platform/geolocation.adapter';
 
 export type { MapboxLib, MapContainer } from './map-engine';
@@ -106,9 +106,9 @@ export class MapService {
     return this.engine.createMap(center, zoom, container);
   }
 
-  /** Great-circle metres from the point to the marker, rounded to 2 decimals. */
-  calculateDistance(point: LngLatLike, marker: Marker): number {
-    return this.engine.calculateDistance(point, marker);
+  /** Great-circle metres from the point to the marker (or to a second point), rounded to 2 decimals. */
+  calculateDistance(point: LngLatLike, target: DistanceTarget): number {
+    return this.engine.calculateDistance(point, target);
   }
 
   /** Never rejects: a refused or unavailable position only goes to the log, and the streams keep their values. */

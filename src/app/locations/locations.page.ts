@@ -1,0 +1,247 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { Map as MapboxMap, Marker } from 'mapbox-gl';
+import { Subscription } from 'rxjs';
+import { MenuOptions } from '../core/config/menu-options';
+import { Messages } from '../core/config/messages';
+import { LoadingService } from '../core/services/loading.service';
+import { MapService } from '../core/services/map.service';
+import { ToastService } from '../core/services/toast.service';
+import { DistanceSetting, FilterGroup, initialDistanceSetting, initialFilterOptions } from './distance-setting';
+import { LocationDistanceModalComponent } from './location-distance-modal/location-distance-modal.component';
+import { LocationPoint } from './location-point';
+import { LocationService } from './location.service';
+import { mapPoint } from '../core/services/map-point';
+
+export type LocationKind = 'all' | 'paypoint' | 'office';
+
+/** The kind of each `location` button, in button order. */
+const KINDS: readonly LocationKind[] = ['all', 'paypoint', 'office'];
+
+const FILTER_TOASTS: Record<LocationKind, { all: string; near: string }> = {
+  all: { all: Messages.locationToast.allOfficesPaypoints, near: Messages.locationToast.nearOfficesPaypoints },
+  paypoint: { all: Messages.locationToast.allPaypoints, near: Messages.locationToast.nearPaypoints },
+  office: { all: Messages.locationToast.allOffices, near: Messages.locationToast.nearOffices },
+};
+
+/** Marker kind and popup header of each point type: 0 offices, 1 pay points. */
+const POINT_LOOKS = new Map<unknown, { kind: 'office' | 'paypoint'; header: string }>([
+  [0, { kind: 'office', header: 'Oficinas' }],
+  [1, { kind: 'paypoint', header: 'Puntos de pago' }],
+]);
+
+/** The utility's offices and pay points on a map, filtered by kind and by distance from the user. */
+@Component({
+  selector: 'app-locations',
+  templateUrl: './locations.page.html',
+  styleUrl: './locations.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonContent, IonFooter],
+})
+export class LocationsPage implements OnInit, OnDestroy {
+  private readonly locationService = inject(LocationService);
+  private readonly mapService = inject(MapService);
+  private readonly loadingService = inject(LoadingService);
+  private readonly toastService = inject(ToastService);
+  private readonly modalController = inject(ModalController);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('mapArea');
+
+  readonly LocationsOption = MenuOptions.locations;
+  readonly filterGroups: readonly { name: FilterGroup; labels: readonly string[] }[] = [
+    { name: 'location', labels: ['Oficinas y puntos de pago', 'Puntos de pago', 'Oficinas'] },
+    { name: 'distance', labels: ['Todos', 'Cercanos'] },
+  ];
+  readonly pathDistanceIcon = '/assets/img/map-marker-distance.svg';
+  readonly showDistanceButton = signal(false);
+  readonly filterOptions = signal(initialFilterOptions());
+  locationPointsDistanceSetting: DistanceSetting = initialDistanceSetting();
+
+  locations?: LocationPoint[];
+  filteredLoc?: LocationPoint[];
+  markers: Marker[] = [];
+  userPos?: [number, number];
+  hasGeoPermission?: boolean;
+
+  private map?: MapboxMap;
+  private permission?: Subscription;
+  private modal?: HTMLIonModalElement;
+  private closed = false;
+
+  ngOnInit(): void {
+    void this.open();
+  }
+
+  private async open(): Promise<void> {
+    await this.loadingService.presentLoading('Cargando mapa...');
+    if (this.closed) return this.loadingService.dismissLoading();
+    this.locationService
+      .getLocationsObservable()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((points) => void this.showLocations(points));
+    this.locationService
+      .getLocations()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({ error: (failure: unknown) => void this.fetchFailed(failure) });
+    this.mapService
+      .getUserPosObserable()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((position) => {
+        if (position) this.userPos = [position.coords.longitude, position.coords.latitude];
+      });
+    await this.mapService.getCurrentPosition();
+  }
+
+  /** Each list gets a fresh map; the overlay closes whatever happens on the way. */
+  private async showLocations(points: LocationPoint[]): Promise<void> {
+    this.locations = points;
+    this.filteredLoc = points;
+    try {
+      this.dropMap();
+      const map = await this.mapService.initMap(undefined, 16, this.mapArea().nativeElement);
+      if (this.closed) return this.mapService.removeMap(map);
+      this.map = map;
+      this.permission = this.mapService.getGeoPermissionObservable().subscribe((granted) => {
+        this.hasGeoPermission = granted;
+        if (granted) void this.mapService.addGeoControl(true, map);
+      });
+      this.loadLocationsMarkers('all');
+    } catch (error) {
+      console.error('LocationsPage map: ', error);
+    } finally {
+      await this.loadingService.dismissLoading();
+    }
+  }
+
+  private async fetchFailed(failure: unknown): Promise<void> {
+    await this.loadingService.dismissLoading();
+    const message = typeof failure === 'string' ? failure : Messages.handleErrorConnection.serverError;
+    if (typeof failure !== 'string') console.error('getLocations: ', failure);
+    await this.toastService.presentToast({ message, position: 'top', color: 'primary', duration: 2500 });
+  }
+
+  selectFilterOption(group: FilterGroup, index: number): void {
+    let refused = false;
+    if (group === 'location') this.select('location', index);
+    else if (this.hasGeoPermission === true) {
+      this.select('distance', index);
+      this.showDistanceButton.set(index === 1);
+    } else refused = true;
+    void this.filterMarkers(refused);
+  }
+
+  async filterMarkers(refused = false): Promise<void> {
+    this.filteredLoc = this.locations;
+    const kind = KINDS[this.selectedIndex('location')];
+    const near = this.selectedIndex('distance') === 1;
+    let message: string;
+    if (refused && this.hasGeoPermission !== true) message = Messages.locationToast.hasGeoPermission;
+    else {
+      this.loadLocationsMarkers(kind, near);
+      message = FILTER_TOASTS[kind][near ? 'near' : 'all'];
+    }
+    await this.toastService.presentToast({ message, position: 'top', color: 'primary', duration: 2000 });
+  }
+
+  /** One marker per office or pay point left by the filter; points of other types or without a place get none. */
+  loadLocationsMarkers(kind: LocationKind, near = false): void {
+    this.removeMarkers();
+    const map = this.map;
+    if (!this.locations || !map) return;
+    this.setLocationByType(kind, near);
+    for (const point of this.filteredLoc ?? []) {
+      const look = POINT_LOOKS.get(point.type);
+      const place = mapPoint(point.longitude, point.latitude);
+      if (!look || !place) continue;
+      const marker = this.mapService.addMarker(place, look.kind, 0, map);
+      this.markers.push(marker);
+      void this.mapService.createPopup(point, look.header).then(
+        (popup) => marker.setPopup(popup),
+        (error) => console.error('createPopup: ', error),
+      );
+    }
+  }
+
+  setLocationByType(kind: LocationKind, near = false): void {
+    let points = this.filteredLoc ?? [];
+    if (points.length === 0) return;
+    if (near) {
+      const from = this.userPos;
+      const { distance } = this.locationPointsDistanceSetting;
+      points = points.filter((point) => {
+        const place = mapPoint(point.longitude, point.latitude);
+        return !!from && !!place && this.mapService.calculateDistance(from, place) <= distance;
+      });
+    }
+    if (kind === 'office') points = points.filter((point) => point.type === 0);
+    if (kind === 'paypoint') points = points.filter((point) => point.type === 1);
+    this.filteredLoc = points;
+  }
+
+  async presentLocationDistanceModal(): Promise<void> {
+    const { distance, min, max, step } = this.locationPointsDistanceSetting;
+    const modal = await this.modalController.create({
+      component: LocationDistanceModalComponent,
+      componentProps: { distance, min, max, step },
+      cssClass: 'modal-class',
+    });
+    if (this.closed) return;
+    this.modal = modal;
+    await modal.present();
+    const { data } = await modal.onDidDismiss<number>();
+    this.modal = undefined;
+    if (typeof data !== 'number' || this.closed) return;
+    this.locationPointsDistanceSetting = { ...this.locationPointsDistanceSetting, distance: data };
+    await this.filterMarkers();
+  }
+
+  ngOnDestroy(): void {
+    this.closed = true;
+    void this.loadingService.dismissLoading();
+    void this.modal?.dismiss();
+    this.dropMap();
+  }
+
+  private select(group: FilterGroup, index: number): void {
+    this.filterOptions.update((options) => ({
+      ...options,
+      [group]: options[group].map((option, i) => ({ ...option, selected: i === index })),
+    }));
+  }
+
+  private selectedIndex(group: FilterGroup): number {
+    return this.filterOptions()[group].findIndex((option) => option.selected);
+  }
+
+  private removeMarkers(): void {
+    for (const marker of this.markers) marker.remove();
+    this.markers = [];
+  }
+
+  private dropMap(): void {
+    this.permission?.unsubscribe();
+    this.permission = undefined;
+    this.removeMarkers();
+    if (this.map) this.mapService.removeMap(this.map);
+    this.map = undefined;
+  }
+}
