@@ -50,4 +50,14 @@ export const AppRoutes: Routes = [
     loadComponent: () => import('./charging/electric-station/electric-station.page').then((m) => m.ElectricStationPage),
     canMatch: [SetupGuard],
   },
+  {
+    path: 'invoices-info',
+    loadComponent: () => import('./accounts/invoices-info/invoices-info.page').then((m) => m.InvoicesInfoPage),
+    canMatch: [SetupGuard],
+  },
+  {
+    path: 'readings-info',
+    loadComponent: () => import('./accounts/readings-info/readings-info.page').then((m) => m.ReadingsInfoPage),
+    canMatch: [SetupGuard],
+  },
 ];

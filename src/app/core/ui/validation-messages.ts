@@ -21,6 +21,26 @@ export const ValidationMessages: Readonly<Record<string, FormValidationMessages>
       { type: 'maxlength', message: 'El Código debe tener un máximo de 10 caracteres.' },
     ],
   },
+  readingsCreationForm: {
+    nombre_apellido: [
+      { type: 'required', message: 'El nombre es requerido.' },
+      { type: 'minlength', message: 'El nombre debe tener al menos 4 caracteres.' },
+      { type: 'maxlength', message: 'El nombre debe tener un máximo de 50 caracteres.' },
+    ],
+    numero_documento: [
+      { type: 'required', message: 'El número de carnet es requerido.' },
+      { type: 'minlength', message: 'El número de carnet debe tener al menos 5 dígitos.' },
+      { type: 'maxlength', message: 'El número de carnet debe tener un máximo de 8 dígitos.' },
+    ],
+    telefono: [
+      { type: 'required', message: 'El número de teléfono es requerido.' },
+      { type: 'minlength', message: 'El número de teléfono debe tener al menos 7 dígitos.' },
+      { type: 'maxlength', message: 'El número de teléfono debe tener un máximo de 8 dígitos.' },
+    ],
+    parentesco: [{ type: 'required', message: 'Por favor ingrese el parentesco.' }],
+    lectura_actual: [{ type: 'required', message: 'Por favor ingrese la lectura actual.' }],
+    motivo: [{ type: 'required', message: 'Por favor ingrese el motivo del registro.' }],
+  },
 };
 
 /** The messages of one field; none for a form or field the table does not know. */
