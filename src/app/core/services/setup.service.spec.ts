@@ -113,14 +113,14 @@ describe('SetupService', () => {
   it.each<[PlatformName, string[]]>([
     ['ios', startup],
     ['android', [...startup, 'initPushNotification']],
-  ])('on %s hides the splash first, runs the start-up steps in order and admits home', async (name, steps) => {
+  ])('on %s runs the start-up steps in order, then hides the splash and admits home', async (name, steps) => {
     platform = name;
     const service = TestBed.inject(SetupService);
     const backgroundRun = vi.spyOn(service, 'runBackgroundTasks');
 
     await expect(service.setupIsFinished()).resolves.toBe(true);
 
-    expect(log.slice(0, steps.length + 1)).toEqual(['hideSplash', ...steps]);
+    expect(log.slice(0, steps.length + 1)).toEqual([...steps, 'hideSplash']);
     expect(console.log).toHaveBeenCalledWith('Setup completed', expect.anything());
     await backgroundRun.mock.results[0].value;
     expect(log.filter((entry) => background.includes(entry))).toEqual(background);
@@ -136,7 +136,7 @@ describe('SetupService', () => {
 
     await expect(service.setupIsFinished()).resolves.toBe(false);
 
-    expect(log).toEqual(['hideSplash', 'dbSetup', 'addListenerStatusChange']);
+    expect(log).toEqual(['dbSetup', 'addListenerStatusChange', 'hideSplash']);
     expect(console.error).toHaveBeenCalledWith('Setup errors: ', 'addListenerStatusChange failed');
     expect(console.log).toHaveBeenCalledWith('Setup ERROR: ', 'addListenerStatusChange failed');
     expect(backgroundRun).not.toHaveBeenCalled();

@@ -45,15 +45,17 @@ export class SetupService {
     ];
     if (this.platform.name() === 'android') steps.push(() => this.fcm.initPushNotification());
 
-    void this.splash.hide();
     try {
       const results = await runSteps(steps);
+      // The splash stays until the start-up is over, so nothing half-ready is ever shown.
+      void this.splash.hide();
       console.log('Setup completed', results);
       setTimeout(() => void this.splash.hide(), SPLASH_SECOND_HIDE_MS);
       // Nothing waits for the background run; it logs its own outcome.
       this.runBackgroundTasks().catch(() => undefined);
       return true;
     } catch (failure) {
+      void this.splash.hide();
       console.error('Setup errors: ', failure);
       console.log('Setup ERROR: ', failure);
       return false;
