@@ -16,6 +16,11 @@ export const AppRoutes: Routes = [
   },
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   {
+    path: 'accounts',
+    loadComponent: () => import('./accounts/accounts/accounts.page').then((m) => m.AccountsPage),
+    canMatch: [SetupGuard],
+  },
+  {
     path: 'locations',
     loadComponent: () => import('./locations/locations.page').then((m) => m.LocationsPage),
     canMatch: [SetupGuard],
@@ -51,8 +56,23 @@ export const AppRoutes: Routes = [
     canMatch: [SetupGuard],
   },
   {
+    path: 'qr-accounts',
+    loadComponent: () => import('./accounts/qr-accounts/qr-accounts.page').then((m) => m.QrAccountsPage),
+    canMatch: [SetupGuard],
+  },
+  {
+    path: 'invoices',
+    loadComponent: () => import('./accounts/invoices/invoices.page').then((m) => m.InvoicesPage),
+    canMatch: [SetupGuard],
+  },
+  {
     path: 'invoices-info',
     loadComponent: () => import('./accounts/invoices-info/invoices-info.page').then((m) => m.InvoicesInfoPage),
+    canMatch: [SetupGuard],
+  },
+  {
+    path: 'readings',
+    loadComponent: () => import('./accounts/readings/readings.page').then((m) => m.ReadingsPage),
     canMatch: [SetupGuard],
   },
   {

@@ -15,6 +15,7 @@ export const Messages = Object.freeze({
   },
   accountsList: {
     loading: 'Cargando, por favor espere...',
+    storeError: 'No se pudo guardar la lista de cuentas en el teléfono, por favor inténtelo más tarde.',
   },
   accountCreation: {
     loading: 'Por favor espere, se está validando y registrando su cuenta.',
