@@ -1,8 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Directory, Filesystem, PermissionStatus } from '@capacitor/filesystem';
 
-import { bytesToBase64 } from '../documents/base64';
-
 /** Where a written file went, as the file system names it; hand it to the file opener or read it back. */
 export interface WrittenFile {
   uri: string;
@@ -27,15 +25,11 @@ export class FilesystemAdapter {
     return { uri };
   }
 
-  /** The base64 content of a file: a URI given by `writeDocument` (or the camera), or a path under Documents. */
-  async readFile(uriOrPath: string, underDocuments = false): Promise<string> {
-    const { data } = await Filesystem.readFile({
-      path: uriOrPath,
-      directory: underDocuments ? Directory.Documents : undefined,
-    });
-    if (typeof data === 'string') return data;
-    // Only the web may answer with a Blob, when one was written; this app writes base64 text.
-    return bytesToBase64(new Uint8Array(await data.arrayBuffer()));
+  /** The base64 content of a file named by its URI, as `writeDocument` (or the camera) gave it. */
+  async readFile(uri: string): Promise<string> {
+    const { data } = await Filesystem.readFile({ path: uri });
+    // A Blob comes back only for a Blob written on the web; this app writes base64 text only.
+    return data as string;
   }
 
   /** Deletes a file named by its full path or URI (as the camera gives it). Rejects when it cannot. */
