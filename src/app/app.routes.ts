@@ -31,6 +31,11 @@ export const AppRoutes: Routes = [
     canMatch: [SetupGuard],
   },
   {
+    path: 'claim-summary',
+    loadComponent: () => import('./claims/claim-summary/claim-summary.page').then((m) => m.ClaimSummaryPage),
+    canMatch: [SetupGuard],
+  },
+  {
     path: 'notifications',
     loadComponent: () => import('./notifications/notifications.page').then((m) => m.NotificationsPage),
     canMatch: [SetupGuard],

@@ -1,0 +1,176 @@
+import { formatDate } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { firstValueFrom } from 'rxjs';
+
+import { MenuOptions } from '../../core/config/menu-options';
+import { DefaultPath } from '../../core/config/page-options';
+import { Claim } from '../../core/models/claim';
+import { ClaimFile } from '../../core/models/claim-file';
+import { AccountService } from '../../core/services/account.service';
+import { ClaimService } from '../../core/services/claim.service';
+import { DocumentFolders, DocumentPaths } from '../../core/services/documents/document-paths';
+import { LoadingService } from '../../core/services/loading.service';
+import { PdfService } from '../../core/services/pdf.service';
+import { failureText } from '../../core/services/step-runner';
+import { ToastService } from '../../core/services/toast.service';
+import { SafeAlertService, bold } from '../../core/ui/alert/safe-alert.service';
+import { ToDateObjPipe } from '../../core/ui/pipes/to-date-obj.pipe';
+import { SharedModule } from '../../core/ui/shared.module';
+
+const LOADING = 'Cargando datos de su reclamación...';
+const SAVE_FAILED = 'No se pudo generar o guardar el formulario de su reclamo, por favor inténtelo de nuevo.';
+
+/** The form's event that closes a claim: only then does it carry the operator's pronouncement page. */
+const CLOSED_EVENT = 5;
+
+export interface SummaryRow {
+  label: string;
+  value: string;
+}
+
+/** The chosen claim as a summary of its claim form, and the official form saved as a PDF under Documents. */
+@Component({
+  selector: 'app-claim-summary',
+  templateUrl: './claim-summary.page.html',
+  styleUrl: './claim-summary.page.scss',
+  imports: [SharedModule, IonListHeader],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ClaimSummaryPage implements OnInit {
+  private readonly claimService = inject(ClaimService);
+  private readonly accountService = inject(AccountService);
+  private readonly pdfService = inject(PdfService);
+  private readonly loadingService = inject(LoadingService);
+  private readonly toastService = inject(ToastService);
+  private readonly safeAlert = inject(SafeAlertService);
+  private readonly toDateObj = inject(ToDateObjPipe);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly claimSummaryOption = MenuOptions.claims.subMenu.summary;
+  readonly defaultPath = DefaultPath;
+  readonly selectedClaim = signal(new Claim());
+  readonly address = signal('');
+  odeco: ClaimFile | null = null;
+  uri = '';
+
+  readonly claimRows = computed<SummaryRow[]>(() => {
+    const claim = this.selectedClaim();
+    const office = upper(claim.oficina_odeco);
+    return [
+      { label: 'RECLAMACIÓN Nº:', value: text(claim.numero_de_reclamo) },
+      { label: 'FECHA DE RECEPCIÓN:', value: this.shownDate(claim.insert_date, 'dd/MM/yyyy') },
+      { label: 'HORA DE RECEPCIÓN:', value: this.shownDate(claim.insert_date, 'HH:mm:ss') },
+      { label: 'MODO DE RECEPCIÓN:', value: office },
+      { label: 'OFICINA COMERCIAL:', value: office },
+    ];
+  });
+
+  readonly claimantRows = computed<SummaryRow[]>(() => {
+    const claim = this.selectedClaim();
+    return [
+      { label: 'NOMBRES Y APELLIDOS:', value: upper(claim.nombre_reclamante) },
+      { label: 'DOCUMENTO DE IDENTIDAD:', value: text(claim.numero_documento) },
+      { label: 'DIRECCIÓN:', value: upper(this.address()) },
+      { label: 'Nº TELÉFONO O CELULAR:', value: text(claim.telefono_reclamante) },
+      { label: 'Nº NUS:', value: text(claim.nus) },
+    ];
+  });
+
+  ngOnInit(): void {
+    this.addClaimSub();
+  }
+
+  addClaimSub(): void {
+    this.claimService
+      .getClaimObservable()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((claim) => {
+        this.selectedClaim.set(claim);
+        // Another claim's address must not linger while this one's is looked up.
+        this.address.set('');
+        void this.loadAddress(claim);
+      });
+  }
+
+  /** The address of the local account the claim belongs to; a lookup for a claim no longer shown is dropped. */
+  async loadAddress(claim: Claim = this.selectedClaim()): Promise<void> {
+    try {
+      const accounts = await this.accountService.getAccountsLocal();
+      const account = accounts.find((candidate) => text(candidate.nus) === text(claim.nus));
+      if (account && this.selectedClaim() === claim) this.address.set(account.getAddress());
+    } catch (failure) {
+      console.error('ClaimSummaryPage loadAddress: ', failureText(failure));
+    }
+  }
+
+  /** Fetches the claim's consumer-office file, then builds and saves the form without holding the overlay. */
+  async loadPdf(): Promise<void> {
+    const claim = this.selectedClaim();
+    await this.loadingService.presentLoading(LOADING);
+    let odeco: ClaimFile;
+    try {
+      odeco = await firstValueFrom(this.claimService.getOdeco(text(claim.numero_de_reclamo)));
+    } catch (failure) {
+      await this.loadingService.dismissLoading();
+      await this.toastService.presentToast({ message: failureText(failure) });
+      return;
+    }
+    this.odeco = odeco;
+    void this.downloadPdf(odeco, claim);
+    await this.loadingService.dismissLoading();
+  }
+
+  /** Builds the form (two pages for a closed claim), saves it as "Reclamo_<number>.pdf" and offers to open it. */
+  async downloadPdf(odeco: ClaimFile | null = this.odeco, claim: Claim = this.selectedClaim()): Promise<void> {
+    const number = text(claim.numero_de_reclamo);
+    try {
+      const base64 = await this.pdfService.makePdf(odeco ?? new ClaimFile(), claim.event_id === CLOSED_EVENT);
+      const { uri } = await this.pdfService.downloadPdf(DocumentPaths.claimFormName(number), base64);
+      this.uri = uri;
+    } catch (failure) {
+      // The overlay is already closed: without a word here the tap would seem to do nothing.
+      console.error('ClaimSummaryPage downloadPdf: ', failureText(failure));
+      await this.toastService.presentToast({ message: SAVE_FAILED });
+      return;
+    }
+    await this.presentOpenPdf(number);
+  }
+
+  async presentOpenPdf(number: string): Promise<void> {
+    await this.safeAlert.present({
+      header: 'Reclamo guardado',
+      message: [
+        'Su formulario de reclamo ',
+        bold(number),
+        ' se guardó correctamente en el directorio ',
+        bold(`"${DocumentPaths.shownFolder(DocumentFolders.claimForms)}"`),
+        '. Desea abrir el PDF ahora?',
+      ],
+      buttons: [
+        { text: 'Cerrar', role: 'cancel' },
+        { text: 'Abrir Reclamo', handler: () => this.pdfService.openPdf(this.uri) },
+      ],
+    });
+  }
+
+  /** A server date in a pattern; an empty one shows nothing, and so does one that is no date. */
+  private shownDate(value: unknown, pattern: string): string {
+    const iso = this.toDateObj.transform(value);
+    if (iso === null) return '';
+    try {
+      return formatDate(iso, pattern, 'en-US');
+    } catch {
+      return '';
+    }
+  }
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function upper(value: unknown): string {
+  return text(value).toUpperCase();
+}
