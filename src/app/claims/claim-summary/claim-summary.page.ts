@@ -18,6 +18,7 @@ import { ToastService } from '../../core/services/toast.service';
 import { SafeAlertService, bold } from '../../core/ui/alert/safe-alert.service';
 import { ToDateObjPipe } from '../../core/ui/pipes/to-date-obj.pipe';
 import { SharedModule } from '../../core/ui/shared.module';
+import { fieldText as text, upper } from '../claim-form/claim-form-parts';
 
 const LOADING = 'Cargando datos de su reclamación...';
 const SAVE_FAILED = 'No se pudo generar o guardar el formulario de su reclamo, por favor inténtelo de nuevo.';
@@ -28,6 +29,11 @@ const CLOSED_EVENT = 5;
 export interface SummaryRow {
   label: string;
   value: string;
+}
+
+export interface SummaryGroup {
+  title: string;
+  rows: SummaryRow[];
 }
 
 /** The chosen claim as a summary of its claim form, and the official form saved as a PDF under Documents. */
@@ -55,26 +61,30 @@ export class ClaimSummaryPage implements OnInit {
   odeco: ClaimFile | null = null;
   uri = '';
 
-  readonly claimRows = computed<SummaryRow[]>(() => {
+  readonly groups = computed<SummaryGroup[]>(() => {
     const claim = this.selectedClaim();
     const office = upper(claim.oficina_odeco);
     return [
-      { label: 'RECLAMACIÓN Nº:', value: text(claim.numero_de_reclamo) },
-      { label: 'FECHA DE RECEPCIÓN:', value: this.shownDate(claim.insert_date, 'dd/MM/yyyy') },
-      { label: 'HORA DE RECEPCIÓN:', value: this.shownDate(claim.insert_date, 'HH:mm:ss') },
-      { label: 'MODO DE RECEPCIÓN:', value: office },
-      { label: 'OFICINA COMERCIAL:', value: office },
-    ];
-  });
-
-  readonly claimantRows = computed<SummaryRow[]>(() => {
-    const claim = this.selectedClaim();
-    return [
-      { label: 'NOMBRES Y APELLIDOS:', value: upper(claim.nombre_reclamante) },
-      { label: 'DOCUMENTO DE IDENTIDAD:', value: text(claim.numero_documento) },
-      { label: 'DIRECCIÓN:', value: upper(this.address()) },
-      { label: 'Nº TELÉFONO O CELULAR:', value: text(claim.telefono_reclamante) },
-      { label: 'Nº NUS:', value: text(claim.nus) },
+      {
+        title: 'DATOS DE LA RECLAMACIÓN',
+        rows: [
+          { label: 'RECLAMACIÓN Nº:', value: text(claim.numero_de_reclamo) },
+          { label: 'FECHA DE RECEPCIÓN:', value: this.shownDate(claim.insert_date, 'dd/MM/yyyy') },
+          { label: 'HORA DE RECEPCIÓN:', value: this.shownDate(claim.insert_date, 'HH:mm:ss') },
+          { label: 'MODO DE RECEPCIÓN:', value: office },
+          { label: 'OFICINA COMERCIAL:', value: office },
+        ],
+      },
+      {
+        title: 'IDENTIFICACIÓN DEL SERVICIO Y RECLAMANTE',
+        rows: [
+          { label: 'NOMBRES Y APELLIDOS:', value: upper(claim.nombre_reclamante) },
+          { label: 'DOCUMENTO DE IDENTIDAD:', value: text(claim.numero_documento) },
+          { label: 'DIRECCIÓN:', value: upper(this.address()) },
+          { label: 'Nº TELÉFONO O CELULAR:', value: text(claim.telefono_reclamante) },
+          { label: 'Nº NUS:', value: text(claim.nus) },
+        ],
+      },
     ];
   });
 
@@ -165,12 +175,4 @@ export class ClaimSummaryPage implements OnInit {
       return '';
     }
   }
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
-function upper(value: unknown): string {
-  return text(value).toUpperCase();
 }
