@@ -1,7 +1,9 @@
 // Cold start of the production build on a throttled phone: median time until the home grid is
-// visible, and the JavaScript bytes the page fetched. Not a test; `npm run bench:startup [-- --runs=9 --no-build]`.
+// visible, the JavaScript the page fetched before it and any request to an outside host.
+// Not a test; `npm run bench:startup [-- --runs=9 --no-build --against=<git revision>]`.
+// With --against, that revision is built too and both builds are loaded alternately in the same run.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { copyFileSync, existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -16,6 +18,7 @@ const dist = join(out, 'browser');
 const args = process.argv.slice(2);
 const runs = Number(args.find((a) => a.startsWith('--runs='))?.split('=')[1] ?? 7);
 const build = !args.includes('--no-build');
+const against = args.find((a) => a.startsWith('--against='))?.split('=')[1];
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 
@@ -46,6 +49,10 @@ async function coldLoad(browser, url) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Network.enable');
   const scripts = new Map();
+  const outside = [];
+  page.on('request', (request) => {
+    if (!/^(https?:\/\/(127\.0\.0\.1|localhost)[:/]|data:|blob:)/.test(request.url())) outside.push(request.url());
+  });
   cdp.on('Network.responseReceived', ({ requestId, type, response }) => {
     if (type === 'Script' && response.url.startsWith(url))
       scripts.set(requestId, { url: response.url, transferred: 0 });
@@ -76,22 +83,66 @@ async function coldLoad(browser, url) {
     }),
   );
   await context.close();
-  return { elapsed, scripts: bodies };
+  return { elapsed, scripts: bodies, outside };
+}
+
+/** Builds as the revision's own build script does (settings first, then its production build). */
+function buildApp(cwd, output) {
+  execFileSync(process.execPath, ['scripts/settings.mjs'], { cwd, stdio: 'inherit' });
+  execFileSync('npm', ['run', 'build', '--', `--output-path=${output}`], { cwd, stdio: 'inherit' });
+}
+
+/** The other revision in a worktree of its own, sharing this checkout's installed packages. */
+function buildRevision(revision) {
+  const tree = join(root, 'dist/bench-against-tree');
+  const output = join(root, 'dist/bench-against');
+  try {
+    execFileSync('git', ['worktree', 'remove', '--force', tree], { cwd: root, stdio: 'ignore' });
+  } catch {
+    // none left from an earlier run
+  }
+  execFileSync('git', ['worktree', 'add', '--detach', '--force', tree, revision], { cwd: root, stdio: 'inherit' });
+  execFileSync('cp', ['-al', join(root, 'node_modules'), join(tree, 'node_modules')]);
+  // Both builds talk to the one sandbox of this run.
+  const settingsFile = join(root, 'tavix.settings.json');
+  if (existsSync(settingsFile)) copyFileSync(settingsFile, join(tree, 'tavix.settings.json'));
+  buildApp(tree, output);
+  execFileSync('git', ['worktree', 'remove', '--force', tree], { cwd: root, stdio: 'inherit' });
+  return join(output, 'browser');
+}
+
+function summary(name, results) {
+  const last = results.at(-1);
+  const sum = (key) => last.scripts.reduce((total, script) => total + script[key], 0);
+  console.log(`  ${name}: median time to home grid visible ${median(results.map((r) => r.elapsed)).toFixed(0)} ms`);
+  console.log(
+    `    JS before the home grid: ${last.scripts.length} files, ${(sum('transferred') / 1024).toFixed(1)} kB ` +
+      `transferred (${(sum('raw') / 1024).toFixed(1)} kB raw); outside requests: ${last.outside.length}`,
+  );
 }
 
 async function main() {
   if (build || !existsSync(join(dist, 'index.html'))) {
     console.log('Building the production app...');
-    execFileSync('npx', ['ng', 'build', `--output-path=${out}`], { cwd: root, stdio: 'inherit' });
+    buildApp(root, out);
+  }
+  const builds = [{ name: 'this tree', dist, port: 8100 }];
+  if (against) {
+    console.log(`Building ${against}...`);
+    const otherDist = buildRevision(against);
+    builds.push({ name: against, dist: otherDist, port: 8101 });
   }
   const sandbox = await startSandbox().catch((error) => {
     throw new Error(`The sandbox ports are taken (${error.message}): stop the other sandbox or test run first.`);
   });
-  const app = createStaticServer({ root: dist, port: 8100 });
-  await app.start().catch(async (error) => {
+  const apps = builds.map((b) => ({ ...b, app: createStaticServer({ root: b.dist, port: b.port }) }));
+  try {
+    for (const { app } of apps) await app.start();
+  } catch (error) {
+    await Promise.all(apps.map(({ app }) => app.stop().catch(() => undefined)));
     await sandbox.stop();
     throw error;
-  });
+  }
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -104,26 +155,27 @@ async function main() {
     ],
   });
   try {
-    const url = app.url() + '/';
-    await coldLoad(browser, url); // warms the servers and the OS file cache, not the browser's
-    const results = [];
+    const results = new Map(apps.map(({ name }) => [name, []]));
+    for (const { app } of apps) await coldLoad(browser, app.url() + '/'); // warms servers and file cache
     for (let i = 0; i < runs; i++) {
-      const result = await coldLoad(browser, url);
-      results.push(result);
-      console.log(`run ${i + 1}: home grid visible after ${result.elapsed.toFixed(0)} ms`);
+      // Alternating keeps a machine that slows down or speeds up from favouring one build.
+      for (const { name, app } of i % 2 ? [...apps].reverse() : apps) {
+        const result = await coldLoad(browser, app.url() + '/');
+        results.get(name).push(result);
+        console.log(`run ${i + 1}, ${name}: home grid visible after ${result.elapsed.toFixed(0)} ms`);
+      }
     }
-    const last = results.at(-1).scripts;
-    const sum = (key) => last.reduce((total, script) => total + script[key], 0);
     console.log('');
-    console.log(`Cold start, ${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x slower, ${runs} runs`);
-    console.log(`  median time to home grid visible: ${median(results.map((r) => r.elapsed)).toFixed(0)} ms`);
-    console.log(
-      `  JS fetched: ${last.length} files, ${(sum('transferred') / 1024).toFixed(1)} kB transferred ` +
-        `(${(sum('raw') / 1024).toFixed(1)} kB raw, ${(sum('gzip') / 1024).toFixed(1)} kB if served gzipped)`,
-    );
+    console.log(`Cold start, ${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x slower, ${runs} runs each`);
+    for (const [name, list] of results) summary(name, list);
+    if (against) {
+      const ratio =
+        median(results.get('this tree').map((r) => r.elapsed)) / median(results.get(against).map((r) => r.elapsed));
+      console.log(`  time to home grid, this tree / ${against}: ${ratio.toFixed(2)}`);
+    }
   } finally {
     await browser.close();
-    await app.stop();
+    await Promise.all(apps.map(({ app }) => app.stop()));
     await sandbox.stop();
   }
 }

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { request as rawRequest } from 'node:http';
+import { gunzipSync } from 'node:zlib';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -127,14 +128,26 @@ describe('static app server', () => {
     });
   }
 
-  it('answers 400 to request targets it cannot parse and keeps serving', async () => {
-    for (const target of ['//', '//x:y']) {
-      const status = await new Promise((ok, fail) => {
-        const req = rawRequest(app.url(), { path: target }, (res) => ok(res.statusCode));
-        req.on('error', fail).end();
+  const rawGet = (target, headers = {}) =>
+    new Promise((ok, fail) => {
+      const req = rawRequest(app.url(), { path: target, headers }, (res) => {
+        const parts = [];
+        res.on('data', (part) => parts.push(part)).on('end', () => ok({ res, body: Buffer.concat(parts) }));
       });
-      assert.equal(status, 400, target);
-    }
+      req.on('error', fail).end();
+    });
+
+  it('sends text files gzipped to a client that takes it, and plain otherwise', async () => {
+    const zipped = await rawGet('/main.js', { 'Accept-Encoding': 'gzip, br' });
+    assert.equal(zipped.res.headers['content-encoding'], 'gzip');
+    assert.equal(gunzipSync(zipped.body).toString(), 'console.log(1)');
+    const plain = await rawGet('/main.js', { 'Accept-Encoding': 'identity' });
+    assert.equal(plain.res.headers['content-encoding'], undefined);
+    assert.equal(plain.body.toString(), 'console.log(1)');
+  });
+
+  it('answers 400 to request targets it cannot parse and keeps serving', async () => {
+    for (const target of ['//', '//x:y']) assert.equal((await rawGet(target)).res.statusCode, 400, target);
     assert.equal((await fetch(`${app.url()}/main.js`)).status, 200);
   });
 });

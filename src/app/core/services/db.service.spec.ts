@@ -38,6 +38,25 @@ describe('DbService', () => {
   const logged = () => log.mock.calls.map((args) => args.join(' '));
 
   describe('set-up', () => {
+    it('builds only the indexes a table does not have yet', async () => {
+      const factory = memoryPouchDbFactory();
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({ providers: [{ provide: POUCHDB_FACTORY, useValue: factory }] });
+      const first = await TestBed.inject(DbService).dbSetup();
+      expect('index' in first && first.index.flat().every((r) => (r as { result: string }).result === 'created')).toBe(
+        true,
+      );
+
+      // The next start of the app, on the same stored tables.
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({ providers: [{ provide: POUCHDB_FACTORY, useValue: factory }] });
+      const PouchDB = await factory.load();
+      const createIndex = vi.spyOn(PouchDB.prototype, 'createIndex');
+      const again = await TestBed.inject(DbService).dbSetup();
+      expect(createIndex).not.toHaveBeenCalled();
+      expect('index' in again && again.index.map((results) => results.length)).toEqual([2, 1, 2, 1, 1, 2, 1, 1, 2]);
+    });
+
     it('opens every table once, in slot order with slot 2 empty, and then only reports that it is ready', async () => {
       const first = await service.dbSetup();
 

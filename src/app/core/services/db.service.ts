@@ -302,7 +302,17 @@ export class DbService {
     this.dbs[table.index] = db;
     console.log('createTable: ' + table.table);
     const fields = [table.pkAttribute, ...(table.indexAttibutes ?? [])];
-    return Promise.all(fields.map((field) => db.createIndex({ index: { fields: [field] } })));
+    // One read tells which indexes a table kept from the last start; only the missing ones are built.
+    const existing = new Set(
+      (await db.getIndexes()).indexes.flatMap((index) =>
+        index.def.fields.length === 1 ? Object.keys(index.def.fields[0]) : [],
+      ),
+    );
+    return Promise.all(
+      fields.map((field) =>
+        existing.has(field) ? { result: 'exists' } : db.createIndex({ index: { fields: [field] } }),
+      ),
+    );
   }
 
   /** Runs a write of one table after the previous write of that table has settled, whatever its outcome. */
