@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
-import { accountCards, openAccounts } from './accounts-steps';
-import { OFFLINE_TEXT, screenSettled, toast } from './shell-steps';
+import { accountCards, openAccount, openAccounts } from './accounts-steps';
+import { OFFLINE_TEXT, button, screenSettled, toast } from './shell-steps';
 
 test.describe('accounts screen', () => {
   test('shows the stored cards at once, refreshes them from the server, and keeps them offline', async ({
@@ -62,5 +62,86 @@ test.describe('accounts screen', () => {
     const [deletion] = await sandbox.main.requests('/api/account_delete.php');
     expect(new URLSearchParams(deletion.query).get('id')).toBe('102');
     await screenSettled(page);
+  });
+});
+
+test.describe('account creation', () => {
+  test('registers an account, which the list then shows and announces; a repeat is refused', async ({
+    page,
+    sandbox,
+    shot,
+  }) => {
+    await openAccounts(page);
+    await expect(accountCards(page)).toHaveCount(4);
+    await page.getByRole('button', { name: 'Registrar cuenta' }).click();
+    await expect(page).toHaveURL(/\/account-creation$/);
+    const screen = page.locator('app-account-creation');
+    await expect(screen.locator('ion-title')).toHaveText('Registrar Cuenta');
+
+    await screen.getByRole('button', { name: 'Información de Registro' }).click();
+    const modal = page.locator('ion-modal app-account-creation-info');
+    await expect(modal).toContainText('De ella podrá obtener su NUS y su Cuenta.');
+    await modal.locator('ion-button', { hasText: 'Entendido' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    await button(page, 'Registrar').click();
+    await expect(screen.locator('app-error-msg')).toHaveText([
+      'El nus es obligatorio.',
+      'El número de cuenta es obligatorio.',
+    ]);
+
+    await screen.getByLabel('NUS').fill('556677');
+    const number = screen.getByLabel('CUENTA');
+    await number.pressSequentially('556677001');
+    await expect(number).toHaveValue('55-667-700-1');
+    await screen.getByLabel('Descripcion (Opcional)').fill('Casa de campo');
+    await shot('form');
+    await button(page, 'Registrar').click();
+
+    await expect(page).toHaveURL(/\/accounts$/);
+    await expect(toast(page)).toHaveText('La cuenta 556677 se registro exitosamente.');
+    await expect(accountCards(page)).toHaveCount(5);
+    await expect(accountCards(page).filter({ hasText: '556677 (Casa de campo)' })).toHaveCount(1);
+    const [sent] = await sandbox.main.requests('/api/account_post.php');
+    expect(new URLSearchParams(sent.query).get('data')).toBe(
+      '{"nus":"556677","nrosum":"0556677001","descripcion":"Casa de campo","user_id":57}',
+    );
+
+    await screenSettled(page);
+    await page.getByRole('button', { name: 'Registrar cuenta' }).locator('visible=true').click();
+    await expect(page).toHaveURL(/\/account-creation$/);
+    const again = page.locator('app-account-creation').locator('visible=true');
+    await again.getByLabel('NUS').fill('100234');
+    await again.getByLabel('CUENTA').fill('0312345670');
+    await button(page, 'Registrar').click();
+    await expect(toast(page)).toHaveText('La cuenta 100234 ya está registrada.');
+    await expect(page).toHaveURL(/\/account-creation$/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+});
+
+test.describe('account info', () => {
+  test('shows the bills, selects from the tapped one on and totals them', async ({ page, shot }) => {
+    await openAccounts(page);
+    await openAccount(page, '204518');
+    const screen = page.locator('app-account-info');
+    await expect(screen.locator('ion-title')).toHaveText('Información de Cuenta');
+    await expect(screen.locator('.account-state-text')).toHaveText('CORTADO POR FALTA DE PAGO');
+    await expect(screen.locator('.bill-month')).toHaveText(['Octubre 2026', 'Noviembre 2026', 'Diciembre 2026']);
+    await expect(screen.locator('.bill-amount')).toHaveText(['Bs520.75', 'Bs498.10', 'Bs61.30']);
+    await expect(screen.locator('.bill-due').first()).toHaveText('28/10/2026');
+    await expect(screen.locator('.debt-amount')).toHaveText('Bs1,080.15');
+
+    await button(page, 'Generar QR').click();
+    await expect(toast(page)).toHaveText('Debe seleccionar al menos una factura para generar el QR.');
+    await expect(page).toHaveURL(/\/account-info$/);
+
+    await screen.getByRole('checkbox', { name: 'Pagar Noviembre 2026' }).click();
+    await expect(screen.locator('.total')).toHaveText('Bs559.40');
+    await expect(screen.getByRole('checkbox', { name: 'Pagar Diciembre 2026' })).toBeChecked();
+    await screen.getByRole('checkbox', { name: 'Pagar Octubre 2026' }).click();
+    await expect(screen.locator('.total')).toHaveText('Bs1,080.15');
+    await expect(screen.locator('.period-date')).toHaveCount(6);
+    await shot('bills');
   });
 });

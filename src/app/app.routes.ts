@@ -36,6 +36,16 @@ export const AppRoutes: Routes = [
     canMatch: [SetupGuard],
   },
   {
+    path: 'account-creation',
+    loadComponent: () => import('./accounts/account-creation/account-creation.page').then((m) => m.AccountCreationPage),
+    canMatch: [SetupGuard],
+  },
+  {
+    path: 'account-info',
+    loadComponent: () => import('./accounts/account-info/account-info.page').then((m) => m.AccountInfoPage),
+    canMatch: [SetupGuard],
+  },
+  {
     path: 'notifications',
     loadComponent: () => import('./notifications/notifications.page').then((m) => m.NotificationsPage),
     canMatch: [SetupGuard],

@@ -41,6 +41,24 @@ export const ValidationMessages: Readonly<Record<string, FormValidationMessages>
     lectura_actual: [{ type: 'required', message: 'Por favor ingrese la lectura actual.' }],
     motivo: [{ type: 'required', message: 'Por favor ingrese el motivo del registro.' }],
   },
+  accountCreationForm: {
+    nus: [
+      { type: 'required', message: 'El nus es obligatorio.' },
+      { type: 'minlength', message: 'El nus debe tener al menos 4 dígitos.' },
+      { type: 'maxlength', message: 'El nus debe tener un máximo de 10 dígitos.' },
+    ],
+    nrosum: [
+      { type: 'required', message: 'El número de cuenta es obligatorio.' },
+      { type: 'minlength', message: 'El número de cuenta debe tener al menos 9 dígitos.' },
+      { type: 'maxlength', message: 'El número de cuenta debe tener un máximo de 10 dígitos.' },
+    ],
+  },
+  paymentInfoForm: {
+    email: [
+      { type: 'required', message: 'El Email es obligatorio.' },
+      { type: 'pattern', message: 'El Email no tiene un formato correcto.' },
+    ],
+  },
 };
 
 /** The messages of one field; none for a form or field the table does not know. */

@@ -1,3 +1,4 @@
+import { dayMonthYearText, monthYearText, yearMonthText } from './dates';
 import { formatMoney, sumMoney, toCents } from './money';
 import { titleCase } from './title-case';
 
@@ -46,5 +47,21 @@ describe('titleCase', () => {
     [null, ''],
   ])('%o gives %o', (value, text) => {
     expect(titleCase(value)).toBe(text);
+  });
+});
+
+describe('dates', () => {
+  it.each<[unknown, string, string, string]>([
+    ['2026-03-05 00:00:00', 'Marzo 2026', '5/3/2026', '2026/03'],
+    ['2025-12-30 23:59:59', 'Diciembre 2025', '30/12/2025', '2025/12'],
+    ['', '', '', ''],
+    [null, '', '', ''],
+    ['no es fecha', '', '', ''],
+  ])('%o reads %o, %o and %o', (value, monthYear, dayMonthYear, yearMonth) => {
+    expect([monthYearText(value), dayMonthYearText(value), yearMonthText(value)]).toEqual([
+      monthYear,
+      dayMonthYear,
+      yearMonth,
+    ]);
   });
 });
