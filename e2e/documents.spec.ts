@@ -143,7 +143,7 @@ test.describe('bill documents', () => {
 });
 
 test.describe('meter readings', () => {
-  test('" Registrar Lectura " only writes the log: no request leaves the phone', async ({ page, sandbox }) => {
+  test('" Registrar Lectura " only writes the log: no request leaves the phone', async ({ page, sandbox, shot }) => {
     await openHome(page);
     await signInByCode(page);
     // The readings entry is hidden from the menu and the home grid: only its route leads there.
@@ -157,6 +157,7 @@ test.describe('meter readings', () => {
     await page.getByLabel('Telefono o Celular').fill('12345');
     await page.getByLabel('Lectura del Mes Actual').click();
     await expect(page.locator('app-error-msg')).toContainText(['El número de teléfono debe tener al menos 7 dígitos.']);
+    await shot('form');
 
     await Promise.all(
       Object.values(sandbox).map((s) => (s as { clearRequests?: () => Promise<void> }).clearRequests?.()),
