@@ -66,8 +66,20 @@ export const AppRoutes: Routes = [
     canMatch: [SetupGuard],
   },
   {
+    path: 'electrolineras-maps',
+    loadComponent: () =>
+      import('./charging/electrolineras-maps/electrolineras-maps.page').then((m) => m.ElectrolinerasMapsPage),
+    canMatch: [SetupGuard],
+  },
+  {
     path: 'electric-station',
     loadComponent: () => import('./charging/electric-station/electric-station.page').then((m) => m.ElectricStationPage),
+    canMatch: [SetupGuard],
+  },
+  {
+    path: 'info-station-point',
+    loadComponent: () =>
+      import('./charging/info-station-point/info-station-point.component').then((m) => m.InfoStationPointComponent),
     canMatch: [SetupGuard],
   },
   {

@@ -7,13 +7,12 @@ import { LngLat } from 'mapbox-gl';
 import { FakeMap, FakeMarker, fakeMapboxLib, markersShown, resetFakeMapbox } from '../../testing/fake-mapbox';
 import { FakeModalController } from '../../testing/fake-modal';
 import { provideFakeNetwork } from '../../testing/fake-network';
+import { OverlayLog, overlayLog, provideOverlayLog } from '../../testing/overlay-log';
 import { environment } from '../core/config/environment';
 import { Messages } from '../core/config/messages';
-import { LoadingService } from '../core/services/loading.service';
 import { MAPBOX_LOADER, MapService } from '../core/services/map.service';
 import { NetworkService } from '../core/services/network.service';
 import { GeolocationAdapter } from '../core/services/platform/geolocation.adapter';
-import { ToastService } from '../core/services/toast.service';
 import { LocationDistanceModalComponent } from './location-distance-modal/location-distance-modal.component';
 import { LocationsPage } from './locations.page';
 
@@ -52,8 +51,7 @@ describe('LocationsPage', () => {
   let page: LocationsPage;
   let httpMock: HttpTestingController;
   let modals: FakeModalController;
-  let events: string[];
-  let toasts: { message: string; position?: string; duration?: number }[];
+  let log: OverlayLog;
   const getCurrentPosition = vi.fn();
   const loadMapbox = vi.fn();
 
@@ -61,8 +59,7 @@ describe('LocationsPage', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     resetFakeMapbox();
-    events = [];
-    toasts = [];
+    log = overlayLog();
     modals = new FakeModalController();
     getCurrentPosition.mockReset().mockResolvedValue(reading(USER));
     loadMapbox.mockReset().mockResolvedValue(fakeMapboxLib);
@@ -74,22 +71,7 @@ describe('LocationsPage', () => {
         { provide: MAPBOX_LOADER, useValue: loadMapbox },
         { provide: GeolocationAdapter, useValue: { getCurrentPosition } },
         { provide: ModalController, useValue: modals },
-        {
-          provide: ToastService,
-          useValue: {
-            presentToast: async (toast: { message: string; position?: string; duration?: number }) => {
-              toasts.push(toast);
-              events.push(`toast ${toast.message}`);
-            },
-          },
-        },
-        {
-          provide: LoadingService,
-          useValue: {
-            presentLoading: async (message: string) => void events.push(`loading ${message}`),
-            dismissLoading: async () => void events.push('dismiss'),
-          },
-        },
+        ...provideOverlayLog(log),
       ],
     });
     httpMock = TestBed.inject(HttpTestingController);
@@ -109,7 +91,7 @@ describe('LocationsPage', () => {
     fixture.detectChanges();
     const request = await vi.waitFor(() => httpMock.expectOne(URL));
     request.flush(answer);
-    await vi.waitFor(() => expect(events).toContain('dismiss'));
+    await vi.waitFor(() => expect(log.events).toContain('dismiss'));
     await vi.waitFor(() => expect(getCurrentPosition).toHaveBeenCalled());
     await Promise.resolve();
   }
@@ -118,7 +100,7 @@ describe('LocationsPage', () => {
     markersShown().map((marker) => marker.popup?.content?.querySelector('h3')?.textContent ?? marker.picture);
   const press = async (group: 'location' | 'distance', index: number) => {
     page.selectFilterOption(group, index);
-    await vi.waitFor(() => expect(toasts.length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(log.toasts.length).toBeGreaterThan(0));
     await Promise.resolve();
   };
   const popupsReady = () => vi.waitFor(() => expect(markersShown().every((marker) => marker.popup)).toBe(true));
@@ -127,7 +109,7 @@ describe('LocationsPage', () => {
     await open();
     await popupsReady();
 
-    expect(events[0]).toBe('loading Cargando mapa...');
+    expect(log.events[0]).toBe('loading Cargando mapa...');
     const map = FakeMap.made[0];
     expect(map.options['container']).toBe(fixture.nativeElement.querySelector('#mapbox'));
     expect(map.options).toMatchObject({ zoom: 16 });
@@ -153,10 +135,10 @@ describe('LocationsPage', () => {
     fixture.detectChanges();
     const request = await vi.waitFor(() => httpMock.expectOne(URL));
     request.flush({ error: { message: 'Servicio en mantenimiento' } }, { status: 400, statusText: 'Bad Request' });
-    await vi.waitFor(() => expect(toasts).toHaveLength(1));
+    await vi.waitFor(() => expect(log.toasts).toHaveLength(1));
 
-    expect(events).toEqual(['loading Cargando mapa...', 'dismiss', 'toast Servicio en mantenimiento']);
-    expect(toasts[0]).toMatchObject({ position: 'top', duration: 2500 });
+    expect(log.events).toEqual(['loading Cargando mapa...', 'dismiss', 'toast Servicio en mantenimiento']);
+    expect(log.toasts[0]).toMatchObject({ position: 'top', duration: 2500 });
     expect(FakeMap.made).toHaveLength(0);
   });
 
@@ -168,7 +150,7 @@ describe('LocationsPage', () => {
     await open(answer);
     expect(FakeMap.made).toHaveLength(failing ? 0 : 1);
     expect(FakeMarker.made).toHaveLength(0);
-    expect(events.filter((e) => e === 'dismiss')).toHaveLength(1);
+    expect(log.events.filter((e) => e === 'dismiss')).toHaveLength(1);
   });
 
   describe('filters', () => {
@@ -182,12 +164,12 @@ describe('LocationsPage', () => {
     ] as const)('kind button %i with distance button %i', async (kind, distance, names, toast) => {
       await open();
       await press('distance', distance);
-      toasts = [];
+      log.toasts.length = 0;
       await press('location', kind);
       await popupsReady();
 
       expect(shownNames()).toEqual(names);
-      expect(toasts).toEqual([
+      expect(log.toasts).toEqual([
         { message: Messages.locationToast[toast], position: 'top', color: 'primary', duration: 2000 },
       ]);
       expect(page.showDistanceButton()).toBe(distance === 1);
@@ -206,20 +188,20 @@ describe('LocationsPage', () => {
         componentProps: { distance: 500, min: 500, max: 10000, step: 100 },
         cssClass: 'modal-class',
       });
-      toasts = [];
+      log.toasts.length = 0;
       await modals.dismiss(exact);
       await choosing;
       await popupsReady();
       expect(shownNames()).toEqual(['Oficina cerca', 'Pago cerca', 'Oficina lejos']);
-      expect(toasts.map((t) => t.message)).toEqual([Messages.locationToast.nearOfficesPaypoints]);
+      expect(log.toasts.map((t) => t.message)).toEqual([Messages.locationToast.nearOfficesPaypoints]);
 
       const cancelling = page.presentLocationDistanceModal();
       await vi.waitFor(() => expect(modals.modals).toHaveLength(2));
-      toasts = [];
+      log.toasts.length = 0;
       await modals.dismiss();
       await cancelling;
       expect(page.locationPointsDistanceSetting.distance).toBe(exact);
-      expect(toasts).toEqual([]);
+      expect(log.toasts).toEqual([]);
     });
 
     it('refuses the distance buttons without a position and leaves selection and markers as they are', async () => {
@@ -229,16 +211,16 @@ describe('LocationsPage', () => {
       const before = markersShown();
 
       await press('distance', 1);
-      expect(toasts.map((t) => t.message)).toEqual([Messages.locationToast.hasGeoPermission]);
+      expect(log.toasts.map((t) => t.message)).toEqual([Messages.locationToast.hasGeoPermission]);
       expect(page.filterOptions().distance.map((o) => o.selected)).toEqual([true, false]);
       expect(page.showDistanceButton()).toBe(false);
       expect(markersShown()).toEqual(before);
       expect(FakeMap.made[0].addControl).not.toHaveBeenCalled();
 
-      toasts = [];
+      log.toasts.length = 0;
       await press('location', 2);
       expect(shownNames()).toEqual(['Oficina cerca', 'Oficina lejos']);
-      expect(toasts.map((t) => t.message)).toEqual([Messages.locationToast.allOffices]);
+      expect(log.toasts.map((t) => t.message)).toEqual([Messages.locationToast.allOffices]);
     });
 
     it('shows the message but draws nothing when pressed before the list arrived', async () => {
@@ -247,7 +229,7 @@ describe('LocationsPage', () => {
       fixture.detectChanges();
       const request = await vi.waitFor(() => httpMock.expectOne(URL));
       await press('location', 1);
-      expect(toasts.map((t) => t.message)).toEqual([Messages.locationToast.allPaypoints]);
+      expect(log.toasts.map((t) => t.message)).toEqual([Messages.locationToast.allPaypoints]);
       expect(FakeMarker.made).toHaveLength(0);
       request.flush({ data: [] });
     });
@@ -257,12 +239,12 @@ describe('LocationsPage', () => {
     await open();
     void page.presentLocationDistanceModal();
     await vi.waitFor(() => expect(modals.last?.presented).toBe(true));
-    events = [];
+    log.events.length = 0;
     fixture.destroy();
 
     expect(FakeMap.made[0].remove).toHaveBeenCalledTimes(1);
     expect(TestBed.inject(MapService).map).toBeUndefined();
     expect(modals.last!.dismissed).toBe(true);
-    expect(events).toEqual(['dismiss']);
+    expect(log.events).toEqual(['dismiss']);
   });
 });

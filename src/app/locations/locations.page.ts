@@ -19,8 +19,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import type { Map as MapboxMap, Marker } from 'mapbox-gl';
-import { Subscription } from 'rxjs';
+import type { Marker } from 'mapbox-gl';
 import { MenuOptions } from '../core/config/menu-options';
 import { Messages } from '../core/config/messages';
 import { LoadingService } from '../core/services/loading.service';
@@ -30,7 +29,8 @@ import { DistanceSetting, FilterGroup, initialDistanceSetting, initialFilterOpti
 import { LocationDistanceModalComponent } from './location-distance-modal/location-distance-modal.component';
 import { LocationPoint } from './location-point';
 import { LocationService } from './location.service';
-import { mapPoint } from '../core/services/map-point';
+import { mapPoint, nearRecords } from '../core/services/map-point';
+import { ScreenMap } from '../core/services/screen-map';
 
 export type LocationKind = 'all' | 'paypoint' | 'office';
 
@@ -78,12 +78,15 @@ export class LocationsPage implements OnInit, OnDestroy {
 
   locations?: LocationPoint[];
   filteredLoc?: LocationPoint[];
-  markers: Marker[] = [];
+  private readonly screenMap = new ScreenMap(this.mapService);
+
+  /** The markers placed, on the screen's own map. */
+  get markers(): Marker[] {
+    return this.screenMap.markers;
+  }
   userPos?: [number, number];
   hasGeoPermission?: boolean;
 
-  private map?: MapboxMap;
-  private permission?: Subscription;
   private modal?: HTMLIonModalElement;
   private closed = false;
 
@@ -116,15 +119,11 @@ export class LocationsPage implements OnInit, OnDestroy {
     this.locations = points;
     this.filteredLoc = points;
     try {
-      this.dropMap();
-      const map = await this.mapService.initMap(undefined, 16, this.mapArea().nativeElement);
-      if (this.closed) return this.mapService.removeMap(map);
-      this.map = map;
-      this.permission = this.mapService.getGeoPermissionObservable().subscribe((granted) => {
-        this.hasGeoPermission = granted;
-        if (granted) void this.mapService.addGeoControl(true, map);
-      });
-      this.loadLocationsMarkers('all');
+      const map = await this.screenMap.open(
+        this.mapArea().nativeElement,
+        (granted) => (this.hasGeoPermission = granted),
+      );
+      if (map) this.loadLocationsMarkers('all');
     } catch (error) {
       console.error('LocationsPage map: ', error);
     } finally {
@@ -164,8 +163,8 @@ export class LocationsPage implements OnInit, OnDestroy {
 
   /** One marker per office or pay point left by the filter; points of other types or without a place get none. */
   loadLocationsMarkers(kind: LocationKind, near = false): void {
-    this.removeMarkers();
-    const map = this.map;
+    this.screenMap.clearMarkers();
+    const map = this.screenMap.map;
     if (!this.locations || !map) return;
     this.setLocationByType(kind, near);
     for (const point of this.filteredLoc ?? []) {
@@ -185,12 +184,8 @@ export class LocationsPage implements OnInit, OnDestroy {
     let points = this.filteredLoc ?? [];
     if (points.length === 0) return;
     if (near) {
-      const from = this.userPos;
       const { distance } = this.locationPointsDistanceSetting;
-      points = points.filter((point) => {
-        const place = mapPoint(point.longitude, point.latitude);
-        return !!from && !!place && this.mapService.calculateDistance(from, place) <= distance;
-      });
+      points = nearRecords(points, this.userPos, distance, (from, to) => this.mapService.calculateDistance(from, to));
     }
     if (kind === 'office') points = points.filter((point) => point.type === 0);
     if (kind === 'paypoint') points = points.filter((point) => point.type === 1);
@@ -218,7 +213,7 @@ export class LocationsPage implements OnInit, OnDestroy {
     this.closed = true;
     void this.loadingService.dismissLoading();
     void this.modal?.dismiss();
-    this.dropMap();
+    this.screenMap.close();
   }
 
   private select(group: FilterGroup, index: number): void {
@@ -230,18 +225,5 @@ export class LocationsPage implements OnInit, OnDestroy {
 
   private selectedIndex(group: FilterGroup): number {
     return this.filterOptions()[group].findIndex((option) => option.selected);
-  }
-
-  private removeMarkers(): void {
-    for (const marker of this.markers) marker.remove();
-    this.markers = [];
-  }
-
-  private dropMap(): void {
-    this.permission?.unsubscribe();
-    this.permission = undefined;
-    this.removeMarkers();
-    if (this.map) this.mapService.removeMap(this.map);
-    this.map = undefined;
   }
 }
