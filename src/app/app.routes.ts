@@ -36,6 +36,11 @@ export const AppRoutes: Routes = [
     canMatch: [SetupGuard],
   },
   {
+    path: 'claim-creation',
+    loadComponent: () => import('./claims/claim-creation/claim-creation.page').then((m) => m.ClaimCreationPage),
+    canMatch: [SetupGuard],
+  },
+  {
     path: 'account-creation',
     loadComponent: () => import('./accounts/account-creation/account-creation.page').then((m) => m.AccountCreationPage),
     canMatch: [SetupGuard],

@@ -111,11 +111,9 @@ export class ClaimsPage implements OnInit {
   readonly finishedLoadingLocal = signal(false);
   tasksOnLoading: TasksOnLoading = resetTasksOnLoading();
   user: User | null = null;
-  private destroyed = false;
 
   constructor() {
     addIcons({ add, documentTextOutline, filterOutline });
-    this.destroyRef.onDestroy(() => (this.destroyed = true));
   }
 
   ngOnInit(): void {
@@ -156,7 +154,7 @@ export class ClaimsPage implements OnInit {
       console.error('ClaimsPage getClaimsLocal: ', error);
       return;
     }
-    if (this.destroyed) return;
+    if (this.destroyRef.destroyed) return;
     this.finishedLoadingLocal.set(true);
     await this.loadClaims();
   }
@@ -179,7 +177,7 @@ export class ClaimsPage implements OnInit {
     await refresher?.target.complete();
     await this.loadingService.dismissLoading();
     // A screen closed meanwhile leaves the record to the next list that opens.
-    if (this.destroyed) return;
+    if (this.destroyRef.destroyed) return;
     if (failure === null) {
       await this.runTasksAfterLoading();
       return;

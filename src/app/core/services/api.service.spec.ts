@@ -220,6 +220,20 @@ describe('ApiService', () => {
     expect(console.log).toHaveBeenCalledWith('Api GET: https://graph.facebook.com/99?fields=id,name&access_token=***');
   });
 
+  it("keeps a claim's personal data out of the request and failure logs", () => {
+    const claim = { nombre_reclamante: 'ANA PEREZ', numero_documento: '4567890', telefono_reclamante: '71234567' };
+    collect(api.get(Endpoints.claims.postClaim(claim)));
+    answer(
+      httpMock.expectOne(() => true),
+      { status: 400, body: { error: { message: 'x' } } },
+    );
+
+    const logged = JSON.stringify([vi.mocked(console.log).mock.calls, vi.mocked(console.error).mock.calls]);
+    expect(logged).not.toMatch(/ANA|4567890|71234567/);
+    expect(logged).toContain('claimregister_post.php?data=***');
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Api GET: \S*\/claimregister_post\.php$/));
+  });
+
   describe('getUrlBlob', () => {
     it('fetches cross-origin and hands over the bytes', async () => {
       const fetch = vi.fn().mockResolvedValue(new Response('PNG', { status: 200 }));

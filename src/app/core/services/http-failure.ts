@@ -93,6 +93,8 @@ const SECRET_PATTERNS: readonly [RegExp, string][] = [
   // The e-mail sign-in code travels in the query of its request, URL-encoded JSON.
   [/(%22(?:code|jwt)%22%3A%22)[^%&#\s"]*/g, '$1***'],
   [/("code"\s*:\s*")(?:[^"\\]|\\.)*"/g, '$1***"'],
+  // A claim travels in the query of its registration with the claimant's name, identity card and phone.
+  [/(claimregister_post\.php\?(?:[^#\s"'\\]*?&)?data=)[^&#\s"'\\]*/g, '$1***'],
 ];
 
 /** Hides access tokens, authorisation values, sign-in codes and claim tokens in a text that is about to be logged. */

@@ -21,6 +21,41 @@ export const ValidationMessages: Readonly<Record<string, FormValidationMessages>
       { type: 'maxlength', message: 'El Código debe tener un máximo de 10 caracteres.' },
     ],
   },
+  claimCreationForm: {
+    motivo_reclamo: [{ type: 'required', message: 'Por favor seleccione el motivo de su reclamo.' }],
+    numero_documento: [
+      { type: 'required', message: 'El número de carnet es requerido.' },
+      { type: 'minlength', message: 'El número de carnet debe tener al menos 5 dígitos.' },
+      { type: 'maxlength', message: 'El número de carnet debe tener un máximo de 8 dígitos.' },
+    ],
+    tipo_documento: [{ type: 'required', message: 'Por favor seleccione el lugar de expedición.' }],
+    nombre_reclamante: [
+      { type: 'required', message: 'El nombre es requerido.' },
+      { type: 'minlength', message: 'El nombre debe tener al menos 4 caracteres.' },
+      { type: 'maxlength', message: 'El nombre debe tener un máximo de 50 caracteres.' },
+    ],
+    telefono_reclamante: [
+      { type: 'required', message: 'El número de teléfono es requerido.' },
+      { type: 'minlength', message: 'El número de teléfono debe tener al menos 7 dígitos.' },
+      { type: 'maxlength', message: 'El número de teléfono debe tener un máximo de 8 dígitos.' },
+    ],
+    closureNotification: [
+      { type: 'required', message: 'Por favor seleccione el tipo de domicilio al que desea ser notificado.' },
+    ],
+    domicilio_procesal: [
+      { type: 'required', message: 'La dirección del domicilio procesal es requerida.' },
+      { type: 'maxlength', message: 'La dirección del domicilio procesal debe tener un máximo de 200 caracteres.' },
+    ],
+    domicilio_real: [
+      { type: 'required', message: 'La dirección del domicilio real es requerida.' },
+      { type: 'maxlength', message: 'La dirección del domicilio real debe tener un máximo de 200 caracteres.' },
+    ],
+    relacion_titular: [{ type: 'required', message: 'Por favor seleccione quien reclama.' }],
+    observaciones: [
+      { type: 'required', message: 'La descripción del incidente es requerida.' },
+      { type: 'maxlength', message: 'La descripción del incidente debe tener un máximo de 255 caracteres.' },
+    ],
+  },
   readingsCreationForm: {
     nombre_apellido: [
       { type: 'required', message: 'El nombre es requerido.' },

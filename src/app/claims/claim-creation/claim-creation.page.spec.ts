@@ -1,0 +1,443 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import type { SelectCustomEvent } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { BehaviorSubject } from 'rxjs';
+
+import { textOf } from '../../../testing/dom-text';
+import { FakeAlertController } from '../../../testing/fake-alert';
+import { provideFakeNetwork } from '../../../testing/fake-network';
+import { provideScreenEvents } from '../../../testing/screen-events';
+import { Account } from '../../core/models/account';
+import { TasksOnLoading } from '../../core/models/tasks-on-loading';
+import { User } from '../../core/models/user';
+import { AccountService } from '../../core/services/account.service';
+import { AuthService } from '../../core/services/auth.service';
+import { ClaimService } from '../../core/services/claim.service';
+import { NetworkService } from '../../core/services/network.service';
+import { AppLauncherAdapter } from '../../core/services/platform/app-launcher.adapter';
+import { PlatformAdapter, PlatformName } from '../../core/services/platform/platform.adapter';
+import { ClaimCreationPage } from './claim-creation.page';
+
+const OPTIONS = {
+  claimReasons: [
+    { id: 1, option: 'Mi domicilio' },
+    { id: 2, option: 'En Edificio' },
+    { id: 3, option: 'Zona' },
+  ],
+  claimTipoDoc: [
+    { id: 1, option: 'LP' },
+    { id: 2, option: 'CB' },
+  ],
+  claimClosureNotifications: [
+    { id: 1, option: 'Domicilio real' },
+    { id: 2, option: 'Domicilio especial (Correo)' },
+    { id: 3, option: 'Teléfono' },
+    { id: 4, option: 'Domicilio procesal' },
+  ],
+};
+
+const ACCOUNT = new Account(
+  {
+    id: 101,
+    user_id: 57,
+    nus: '100234',
+    description: 'Casa',
+    NROSUM: '312345670',
+    POSTCALLE: 'AV. 6 DE AGOSTO',
+    POSTNROPUERTA: '2345',
+    POSTPISODPTO: 'PISO 3',
+    RAZON_SOCIAL: 'quispe mamani maria',
+    DESCRIPCION: 'SUSPENDIDO',
+    latitud: -16.5,
+    longitud: -68.1,
+    NRODOCUMENTO: '4567890',
+  },
+  true,
+);
+
+const USER = new User({ user_id: 57, email: 'cliente@norva.bo' }, true);
+
+const SERVER_ERROR = 'Ocurrió un error inesperado al conectarse al servidor, por favor inténtelo más tarde';
+
+describe('ClaimCreationPage', () => {
+  let fixture: ComponentFixture<ClaimCreationPage>;
+  let page: ClaimCreationPage;
+  let httpMock: HttpTestingController;
+  let alerts: FakeAlertController;
+  let events: string[];
+  let tasks: TasksOnLoading[];
+  let platform: PlatformName;
+  let router: Router;
+  const launcher = { openUrl: vi.fn() };
+
+  beforeEach(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    events = [];
+    alerts = new FakeAlertController();
+    platform = 'web';
+    launcher.openUrl.mockReset().mockResolvedValue(true);
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideFakeNetwork(),
+        ...provideScreenEvents(events),
+        { provide: AlertController, useValue: alerts },
+        provideRouter([]),
+        { provide: AppLauncherAdapter, useValue: launcher },
+        { provide: PlatformAdapter, useValue: { name: () => platform, isNative: () => platform !== 'web' } },
+        { provide: AuthService, useValue: { getUserObservable: () => new BehaviorSubject(USER) } },
+      ],
+    });
+    httpMock = TestBed.inject(HttpTestingController);
+    router = TestBed.inject(Router);
+    vi.spyOn(router, 'navigateByUrl').mockImplementation(async (url) => {
+      events.push(`open ${String(url)}`);
+      return true;
+    });
+    await TestBed.inject(NetworkService).addListenerStatusChange();
+    TestBed.inject(AccountService).emitAccountObservable(ACCOUNT);
+    tasks = [];
+    TestBed.inject(ClaimService)
+      .getTasksOnLoadingObservable()
+      .subscribe((record) => record && tasks.push(record));
+  });
+
+  afterEach(() => {
+    fixture?.destroy();
+    httpMock.verify();
+    vi.restoreAllMocks();
+  });
+
+  const element = () => fixture.nativeElement as HTMLElement;
+  const controls = () => page.claimCreationForm.controls;
+
+  async function open(
+    answer: (req: ReturnType<HttpTestingController['expectOne']>) => void = (r) => r.flush({ data: OPTIONS }),
+  ) {
+    fixture = TestBed.createComponent(ClaimCreationPage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+    answer(httpMock.expectOne((r) => r.url.endsWith('/claimoptions_get.php')));
+    await fixture.whenStable();
+    fixture.detectChanges();
+  }
+
+  /** The messages shown under the fields, in screen order. */
+  function messages(): string[] {
+    fixture.detectChanges();
+    return Array.from(element().querySelectorAll('app-error-msg .error-message'), textOf);
+  }
+
+  function chooseReason(reason: string): void {
+    controls().motivo_reclamo.setValue(reason);
+    page.handleChange({ detail: { value: reason } } as SelectCustomEvent<string>);
+  }
+
+  /** A form that passes every check, the way a user fills it. */
+  function fillValidForm(): void {
+    chooseReason('Zona');
+    controls().relacion_titular.setValue('Cliente');
+    controls().tipo_documento.setValue(1);
+    controls().telefono_reclamante.setValue('71234567');
+    controls().closureNotification.setValue(2);
+  }
+
+  describe('opening', () => {
+    it('shows the account with its number in dashes, its description, title-cased holder and address, and its state', async () => {
+      await open();
+      const card = element().querySelector('ion-card.account')!;
+      expect(Array.from(card.querySelectorAll('p'), (p) => textOf(p).replace(/\s+/g, ' '))).toEqual([
+        '03-123-456-70',
+        '100234 (Casa)',
+        'Quispe Mamani Maria',
+        'Av. 6 De Agosto 2345 Piso 3',
+        'Estado CORTADO POR FALTA DE PAGO',
+      ]);
+      expect((card.querySelector('ion-chip') as HTMLIonChipElement).color).toBe('danger');
+      expect(controls().email_reclamante.value).toBe('cliente@norva.bo');
+      expect(controls().email_reclamante.disabled).toBe(true);
+    });
+
+    it('starts with no closure kind chosen, in the form as on the screen', async () => {
+      await open();
+      expect(controls().closureNotification.value).toBeNull();
+      expect(controls().domicilio_especial.value).toBe('');
+      const select = element().querySelector(
+        'ion-select[formcontrolname="closureNotification"]',
+      ) as HTMLIonSelectElement;
+      expect(select.value ?? null).toBeNull();
+      expect(Array.from(select.querySelectorAll('ion-select-option'), textOf)).toEqual([
+        'Domicilio real',
+        'Correo Electrónico',
+        'Teléfono',
+        'Domicilio procesal',
+      ]);
+    });
+
+    it('lists "Cliente" as "Cliente - Usuario"', async () => {
+      await open();
+      const select = element().querySelector('ion-select[formcontrolname="relacion_titular"]')!;
+      expect(Array.from(select.querySelectorAll('ion-select-option'), textOf)).toEqual([
+        'Cliente - Usuario',
+        'Conocido/a',
+        'Inquilino/a',
+        'Pariente',
+        'Otro',
+      ]);
+    });
+
+    it('shows the failure of the options request and offers only the empty item', async () => {
+      await open((req) => req.flush(null, { status: 500, statusText: 'Server Error' }));
+      expect(events).toEqual([`toast ${SERVER_ERROR}`]);
+      expect(page.claimOptions().claimReasons).toEqual([{ id: 0, option: '' }]);
+    });
+  });
+
+  describe('rules', () => {
+    it.each([
+      ['Zona', 'Usuario reclama falta de energia en la Zona'],
+      ['Cuadra', 'Usuario reclama falta de energia en la Cuadra'],
+      ['En Edificio', 'Usuario reclama falta de energia En Edificio'],
+      ['Mi domicilio', 'Usuario reclama falta de energia en Mi domicilio'],
+    ])('reason %s gives the description "%s"', async (reason, description) => {
+      await open();
+      chooseReason(reason);
+      expect(controls().observaciones.value).toBe(description);
+    });
+
+    it('fills the claimant from the account for "Cliente", empties it for another, and gives back what was left', async () => {
+      await open();
+      controls().relacion_titular.setValue('Cliente');
+      expect([controls().nombre_reclamante.value, controls().numero_documento.value]).toEqual([
+        'QUISPE MAMANI MARIA',
+        '4567890',
+      ]);
+      controls().nombre_reclamante.setValue('MARIA QUISPE');
+      controls().tipo_documento.setValue(2);
+      controls().telefono_reclamante.setValue('2223334');
+
+      controls().relacion_titular.setValue('Pariente');
+      expect(messages()).toEqual([
+        'El número de carnet es requerido.',
+        'Por favor seleccione el lugar de expedición.',
+        'El nombre es requerido.',
+        'El número de teléfono es requerido.',
+      ]);
+      controls().nombre_reclamante.setValue('JUAN PEREZ');
+
+      controls().relacion_titular.setValue('Cliente');
+      expect(page.claimCreationForm.getRawValue()).toMatchObject({
+        nombre_reclamante: 'MARIA QUISPE',
+        numero_documento: '4567890',
+        tipo_documento: 2,
+        telefono_reclamante: '2223334',
+        celular_reclamante: '2223334',
+      });
+      controls().relacion_titular.setValue('Pariente');
+      expect(controls().nombre_reclamante.value).toBe('JUAN PEREZ');
+      expect(page.tempData.claimants[0]?.name).toBe('MARIA QUISPE');
+    });
+
+    it('shows the real address with the account address, keeps an edit across another kind, and drops its check', async () => {
+      await open();
+      const field = () => {
+        fixture.detectChanges();
+        return element().querySelector('ion-input[formcontrolname="domicilio_real"]');
+      };
+      controls().closureNotification.setValue(1);
+      expect(field()).not.toBeNull();
+      expect(controls().domicilio_real.value).toBe('AV. 6 DE AGOSTO 2345 PISO 3');
+      controls().domicilio_real.setValue('Calle Nueva 5');
+
+      controls().closureNotification.setValue(2);
+      expect(field()).toBeNull();
+      expect(controls().domicilio_real.value).toBe('');
+      expect(controls().domicilio_real.valid).toBe(true);
+      expect(controls().domicilio_especial.value).toBe('cliente@norva.bo');
+
+      controls().closureNotification.setValue(1);
+      expect(controls().domicilio_real.value).toBe('Calle Nueva 5');
+      expect(controls().domicilio_especial.value).toBe('');
+    });
+
+    it('requires the procedural address of at most 200 characters only while its kind is chosen', async () => {
+      await open();
+      controls().closureNotification.setValue(4);
+      expect(controls().domicilio_procesal.hasError('required')).toBe(true);
+      controls().domicilio_procesal.setValue('x'.repeat(201));
+      controls().domicilio_procesal.markAsTouched();
+      expect(messages()).toContain('La dirección del domicilio procesal debe tener un máximo de 200 caracteres.');
+      controls().closureNotification.setValue(3);
+      expect(controls().domicilio_procesal.valid).toBe(true);
+    });
+
+    it('keeps the phone kind following the phone until another kind is chosen', async () => {
+      await open();
+      controls().telefono_reclamante.setValue('7123456');
+      controls().closureNotification.setValue(3);
+      expect(controls().domicilio_especial.value).toBe('7123456');
+      controls().telefono_reclamante.setValue('71234567');
+      expect(controls().domicilio_especial.value).toBe('71234567');
+
+      controls().closureNotification.setValue(2);
+      controls().telefono_reclamante.setValue('2223334');
+      expect(controls().domicilio_especial.value).toBe('cliente@norva.bo');
+    });
+
+    it.each([
+      ['numero_documento', '1234', 'El número de carnet debe tener al menos 5 dígitos.'],
+      ['numero_documento', '12345', null],
+      ['numero_documento', '12345678', null],
+      ['numero_documento', '123456789', 'El número de carnet debe tener un máximo de 8 dígitos.'],
+      ['telefono_reclamante', '123456', 'El número de teléfono debe tener al menos 7 dígitos.'],
+      ['telefono_reclamante', '1234567', null],
+      ['telefono_reclamante', '12345678', null],
+      ['telefono_reclamante', '123456789', 'El número de teléfono debe tener un máximo de 8 dígitos.'],
+      ['nombre_reclamante', 'Ana', 'El nombre debe tener al menos 4 caracteres.'],
+      ['nombre_reclamante', 'x'.repeat(51), 'El nombre debe tener un máximo de 50 caracteres.'],
+    ] as const)('%s of "%s" shows %j', async (name, value, message) => {
+      await open();
+      const control = controls()[name];
+      control.setValue(value);
+      control.markAsTouched();
+      expect(messages()).toEqual(message ? [message] : []);
+    });
+  });
+
+  describe('submitting', () => {
+    it('sends nothing for the untouched form and shows every failing check', async () => {
+      await open();
+      await page.createClaim();
+      expect(alerts.alerts).toEqual([]);
+      expect(messages()).toEqual([
+        'Por favor seleccione el motivo de su reclamo.',
+        'Por favor seleccione quien reclama.',
+        'El número de carnet es requerido.',
+        'Por favor seleccione el lugar de expedición.',
+        'El nombre es requerido.',
+        'El número de teléfono es requerido.',
+        'Por favor seleccione el tipo de domicilio al que desea ser notificado.',
+        'La descripción del incidente es requerida.',
+      ]);
+    });
+
+    it('asks first, with the typed name and the NUS in bold as plain text; "CANCELAR" sends nothing', async () => {
+      await open();
+      fillValidForm();
+      controls().nombre_reclamante.setValue('maría <b>quispe</b>');
+      const submitted = page.createClaim();
+      await vi.waitFor(() => expect(alerts.alerts[0]?.presented).toBe(true));
+      const alert = alerts.last;
+      expect(alert.options).toMatchObject({ cssClass: 'alert-class', header: 'REGISTRO DE RECLAMO' });
+      expect(alert.shownMessage).toEqual({
+        text:
+          'Está seguro que desea registrar un reclamo con los siguientes datos? \n' +
+          'NOMBRE: MARÍA <B>QUISPE</B>\nNUS:100234',
+        bold: ['MARÍA <B>QUISPE</B>', '100234'],
+      });
+      expect(alert.element.querySelector('b')).toBeNull();
+      expect(alert.buttons.map((b) => [b.text, b.role, b.cssClass])).toEqual([
+        ['CANCELAR', 'cancel', 'secondary'],
+        ['CONFIRMAR', undefined, undefined],
+      ]);
+      const before = page.claimCreationForm.getRawValue();
+
+      alert.tap('CANCELAR');
+      await submitted;
+      httpMock.expectNone((r) => r.url.endsWith('/claimregister_post.php'));
+      expect(page.claimCreationForm.getRawValue()).toEqual(before);
+      expect(events).toEqual([]);
+    });
+
+    it('sends the claim with its 19 keys in order, upper-cased, then leaves the list a record and opens it', async () => {
+      await open();
+      fillValidForm();
+      const submitted = page.createClaim();
+      await vi.waitFor(() => expect(alerts.alerts[0]?.presented).toBe(true));
+      alerts.last.tap('CONFIRMAR');
+      const req = await vi.waitFor(() => httpMock.expectOne((r) => r.url.endsWith('/claimregister_post.php')));
+      {
+        expect(events).toEqual(['loading Por favor espere, se está validando y registrando su reclamo.']);
+        const sent = req.request.params.get('data')!;
+        expect(sent).toBe(
+          JSON.stringify({
+            motivo_reclamo: 'Zona',
+            observaciones: 'USUARIO RECLAMA FALTA DE ENERGIA EN LA ZONA',
+            relacion_titular: 'Cliente',
+            nombre_reclamante: 'QUISPE MAMANI MARIA',
+            numero_documento: '4567890',
+            telefono_reclamante: '71234567',
+            celular_reclamante: '71234567',
+            email_reclamante: 'cliente@norva.bo',
+            oficina_odeco: 'Oficina virtual',
+            domicilio_procesal: '',
+            domicilio_real: '',
+            domicilio_especial: 'cliente@norva.bo',
+            nus: '100234',
+            calle: 'AV. 6 DE AGOSTO',
+            departamento: 'PISO 3',
+            latitud: -16.5,
+            longitud: -68.1,
+            account_id: 101,
+            user_id: 57,
+          }),
+        );
+        req.flush({ data: { numero_de_reclamo: '4513' } });
+      }
+      await submitted;
+
+      expect(events).toEqual([
+        'loading Por favor espere, se está validando y registrando su reclamo.',
+        'dismiss',
+        'open /claims',
+      ]);
+      expect(tasks.at(-1)).toEqual({
+        before: { loading: true },
+        after: {
+          message: 'El reclamo con número: 4513 se registro exitosamente.',
+          redirectTo: { data: { claimNumber: '4513' }, path: 'summary' },
+        },
+        enabled: true,
+      });
+    });
+
+    it('on a failed registration shows the failure for 3000 ms and keeps the form', async () => {
+      await open();
+      fillValidForm();
+      const before = page.claimCreationForm.getRawValue();
+      const submitted = page.createClaim();
+      await vi.waitFor(() => expect(alerts.alerts[0]?.presented).toBe(true));
+      alerts.last.tap('CONFIRMAR');
+      const req = await vi.waitFor(() => httpMock.expectOne((r) => r.url.endsWith('/claimregister_post.php')));
+      req.flush(
+        { error: { message: 'La cuenta del reclamo no pertenece al usuario.' } },
+        { status: 400, statusText: 'Bad' },
+      );
+      await submitted;
+
+      expect(events.slice(1)).toEqual(['dismiss', 'toast La cuenta del reclamo no pertenece al usuario. (3000 ms)']);
+      expect(page.claimCreationForm.getRawValue()).toEqual(before);
+      expect(router.navigateByUrl).not.toHaveBeenCalled();
+      expect(tasks).toEqual([]);
+    });
+  });
+
+  describe('account position', () => {
+    it.each([
+      ['android', 'geo:?q=-16.5,-68.1'],
+      ['ios', 'https://maps.apple.com/?q=-16.5%2C-68.1'],
+      ['web', null],
+    ] as const)('on %s opens %s', async (name, url) => {
+      platform = name;
+      await open();
+      await page.openLocation();
+      if (url) expect(launcher.openUrl).toHaveBeenCalledWith(url);
+      else expect(launcher.openUrl).not.toHaveBeenCalled();
+    });
+  });
+});

@@ -1,0 +1,238 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ReactiveFormsModule } from '@angular/forms';
+import { Router } from '@angular/router';
+import type { SelectCustomEvent } from '@ionic/angular';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { addIcons } from 'ionicons';
+import { locationOutline, personOutline } from 'ionicons/icons';
+import { firstValueFrom, pairwise, startWith } from 'rxjs';
+
+import { DefaultPath } from '../../core/config/page-options';
+import { MenuOptions } from '../../core/config/menu-options';
+import { Messages } from '../../core/config/messages';
+import { Account } from '../../core/models/account';
+import { Claim } from '../../core/models/claim';
+import { User } from '../../core/models/user';
+import { AccountService } from '../../core/services/account.service';
+import { AuthService } from '../../core/services/auth.service';
+import { ClaimService } from '../../core/services/claim.service';
+import { LoadingService } from '../../core/services/loading.service';
+import { AppLauncherAdapter } from '../../core/services/platform/app-launcher.adapter';
+import { PlatformAdapter } from '../../core/services/platform/platform.adapter';
+import { ToastService } from '../../core/services/toast.service';
+import { SafeAlertService, bold } from '../../core/ui/alert/safe-alert.service';
+import { ErrorMsgComponent } from '../../core/ui/error-msg/error-msg.component';
+import { SharedModule } from '../../core/ui/shared.module';
+import { ClaimFormRules, createClaimCreationForm } from './claim-creation-form';
+import {
+  ClaimOptions,
+  ClosureKind,
+  RELATIONSHIP_OPTIONS,
+  closureLabel,
+  emptyClaimOptions,
+  reasonDescription,
+  relationshipLabel,
+} from './claim-options';
+
+/** How long the failure of a registration stays on screen. */
+const FAILURE_TOAST_MS = 3000;
+
+/** The outage claim form for the account chosen on the account selection. */
+@Component({
+  selector: 'app-claim-creation',
+  templateUrl: './claim-creation.page.html',
+  styleUrl: './claim-creation.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ReactiveFormsModule, SharedModule, IonInput, IonSelect, IonSelectOption, IonTextarea, ErrorMsgComponent],
+})
+export class ClaimCreationPage implements OnInit {
+  private readonly authService = inject(AuthService);
+  private readonly accountService = inject(AccountService);
+  private readonly claimService = inject(ClaimService);
+  private readonly loadingService = inject(LoadingService);
+  private readonly toastService = inject(ToastService);
+  private readonly safeAlert = inject(SafeAlertService);
+  private readonly appLauncher = inject(AppLauncherAdapter);
+  private readonly platform = inject(PlatformAdapter);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly creationOption = MenuOptions.claims.subMenu.creation;
+  readonly defaultPath = DefaultPath;
+  readonly relationshipOptions = RELATIONSHIP_OPTIONS;
+  readonly closureKinds = ClosureKind;
+  readonly relationshipLabel = relationshipLabel;
+  readonly closureLabel = closureLabel;
+
+  readonly claimCreationForm = createClaimCreationForm();
+  readonly claimOptions = signal<ClaimOptions>(emptyClaimOptions());
+  readonly account = signal<Account>(new Account());
+  /** The chosen closure kind, for the address field it shows. */
+  readonly closureKind = signal<number | null>(null);
+  user: User = new User();
+  readonly rules = new ClaimFormRules(
+    this.claimCreationForm,
+    () => this.account(),
+    () => this.user.email,
+  );
+
+  constructor() {
+    addIcons({ locationOutline, personOutline });
+    this.destroyRef.onDestroy(() => this.rules.stopPhoneFollowing());
+  }
+
+  get tempData() {
+    return this.rules.tempData;
+  }
+
+  ngOnInit(): void {
+    this.addSubscriptionUser();
+    this.addSubscriptionAccount();
+    void this.loadClaimOptions();
+    this.addSubscriptionPhoneValueChanges();
+    this.addSubscriptionOwnerRelationship();
+    this.setClosureNotificationAddress();
+  }
+
+  addSubscriptionUser(): void {
+    this.authService
+      .getUserObservable()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((user) => {
+        if (!user) return;
+        this.user = user;
+        this.claimCreationForm.controls.email_reclamante.setValue(user.email);
+      });
+  }
+
+  addSubscriptionAccount(): void {
+    this.accountService
+      .getAccountObservable()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((account) => {
+        if (account) this.account.set(account);
+      });
+  }
+
+  async loadClaimOptions(): Promise<void> {
+    try {
+      const options = await firstValueFrom(this.claimService.getClaimOptions());
+      if (!this.isDestroyed) this.claimOptions.set(options as ClaimOptions);
+    } catch (failure) {
+      if (!this.isDestroyed) await this.toastService.presentToast({ message: String(failure) });
+    }
+  }
+
+  addSubscriptionPhoneValueChanges(): void {
+    const { telefono_reclamante, celular_reclamante } = this.claimCreationForm.controls;
+    telefono_reclamante.valueChanges
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((phone) => celular_reclamante.setValue(phone));
+  }
+
+  addSubscriptionOwnerRelationship(): void {
+    this.claimCreationForm.controls.relacion_titular.valueChanges
+      .pipe(startWith(null), pairwise(), takeUntilDestroyed(this.destroyRef))
+      .subscribe(([previous, current]) => this.rules.relationshipChanged(previous, current ?? ''));
+  }
+
+  setClosureNotificationAddress(): void {
+    this.claimCreationForm.controls.closureNotification.valueChanges
+      .pipe(startWith(null), pairwise(), takeUntilDestroyed(this.destroyRef))
+      .subscribe(([previous, current]) => {
+        this.closureKind.set(current);
+        this.rules.closureChanged(previous, current);
+      });
+  }
+
+  handleChange(event: SelectCustomEvent<string>): void {
+    this.claimCreationForm.controls.observaciones.setValue(reasonDescription(String(event.detail.value ?? '')));
+  }
+
+  compareWithFn(a: unknown, b: unknown): boolean {
+    return a === b;
+  }
+
+  /** Resolves true only when the user confirms; any other way out of the dialog is a no. */
+  async presentAlertConfirm(): Promise<boolean> {
+    let confirmed = false;
+    const name = this.claimCreationForm.controls.nombre_reclamante.value.toUpperCase();
+    const alert = await this.safeAlert.present({
+      cssClass: 'alert-class',
+      header: 'REGISTRO DE RECLAMO',
+      message: [
+        'Está seguro que desea registrar un reclamo con los siguientes datos? \n',
+        'NOMBRE: ',
+        bold(name),
+        '\nNUS:',
+        bold(String(this.account().nus ?? '')),
+      ],
+      buttons: [
+        { text: 'CANCELAR', role: 'cancel', cssClass: 'secondary', handler: () => void (confirmed = false) },
+        { text: 'CONFIRMAR', handler: () => void (confirmed = true) },
+      ],
+    });
+    await alert.onDidDismiss();
+    return confirmed;
+  }
+
+  async createClaim(): Promise<void> {
+    const form = this.claimCreationForm;
+    if (form.invalid) {
+      form.markAllAsTouched();
+      return;
+    }
+    if (!(await this.presentAlertConfirm())) return;
+    // The raw value keeps the disabled e-mail field in its place.
+    const claim = new Claim(form.getRawValue(), true);
+    claim.setAccountData(this.account());
+    claim.setUserData(this.user);
+    await this.loadingService.presentLoading(Messages.claimCreation.loading);
+    let registered: Claim;
+    try {
+      registered = await firstValueFrom(this.claimService.storeClaim(claim));
+    } catch (failure) {
+      await this.loadingService.dismissLoading();
+      await this.toastService.presentToast({ message: String(failure), duration: FAILURE_TOAST_MS });
+      return;
+    }
+    await this.loadingService.dismissLoading();
+    const claimNumber = registered?.numero_de_reclamo;
+    this.claimService.emitTasksOnLoadingObservable({
+      before: { loading: true },
+      after: {
+        message: Messages.claimCreation.finished(claimNumber),
+        redirectTo: { data: { claimNumber }, path: 'summary' },
+      },
+      enabled: true,
+    });
+    await this.router.navigateByUrl(MenuOptions.claims.path);
+  }
+
+  /** The account's position in the phone's maps app; the web build has none to hand it to. */
+  async openLocation(): Promise<void> {
+    const { latitud, longitud } = this.account();
+    const query = `${latitud},${longitud}`;
+    const platform = this.platform.name();
+    const url =
+      platform === 'android'
+        ? 'geo:?q=' + query
+        : platform === 'ios'
+          ? 'https://maps.apple.com/?q=' + encodeURIComponent(query)
+          : null;
+    if (!url) return;
+    try {
+      await this.appLauncher.openUrl(url);
+    } catch (error) {
+      console.error('ClaimCreationPage openLocation: ', error);
+    }
+  }
+
+  private get isDestroyed(): boolean {
+    return this.destroyRef.destroyed;
+  }
+}
