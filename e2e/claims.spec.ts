@@ -100,5 +100,89 @@ test.describe('claims list', () => {
     await shot('outage-notice');
     await alert.getByRole('button', { name: 'CONTINUAR' }).click();
     await expect(alert).toHaveCount(0);
+    await expect(page).toHaveURL(/\/account-selection$/);
+  });
+
+  test('refuses a blocked account, then registers an outage for an admitted one and shows it in the list', async ({
+    page,
+    sandbox,
+    shot,
+  }) => {
+    await openClaims(page);
+    await page.locator('app-claims ion-fab-button').click();
+    const alert = page.locator('ion-alert');
+    await alert.getByRole('button', { name: 'CONTINUAR' }).click();
+    await expect(page).toHaveURL(/\/account-selection$/);
+    await screenSettled(page);
+    const selection = page.locator('app-account-selection');
+    await expect(selection.locator('ion-title')).toHaveText('Seleccione una cuenta');
+    await expect(selection.locator('ion-footer ion-button')).toHaveText('OTROS RECLAMOS - Llamar al 176');
+    const accounts = selection.locator('app-account-list ion-card');
+    await expect(accounts).toHaveCount(4);
+
+    // The suspended account is sent to the call centre.
+    await accounts.filter({ hasText: '204518' }).click();
+    await expect(alert.locator('.alert-message')).toHaveText(
+      'Estimado usuario, la cuenta seleccionada se encuentra en estado CORTADO POR FALTA DE PAGO.\n' +
+        'Para realizar su reclamo debe comunicarse al 176.\n¿Desea continuar?',
+    );
+    await expect(alert.locator('.alert-message strong')).toHaveText(['CORTADO POR FALTA DE PAGO', '176']);
+    await expect(alert.locator('button')).toHaveText(['Cancelar', 'LLAMAR A 176']);
+    await shot('blocked-account');
+    await alert.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(alert).toHaveCount(0);
+
+    await accounts.filter({ hasText: '100234' }).click();
+    await expect(alert.locator('.alert-message strong')).toHaveText('correo electrónico');
+    await alert.getByRole('button', { name: 'CONTINUAR' }).click();
+    await expect(page).toHaveURL(/\/claim-creation$/);
+    await screenSettled(page);
+
+    const form = page.locator('app-claim-creation');
+    await expect(form.locator('ion-title')).toHaveText('Formulario de Reclamo');
+    await expect(form.locator('app-account-summary-card')).toContainText('03-123-456-70');
+    await chooseOption(page, 'Falta de energía en', 'Zona');
+    await expect(form.locator('ion-textarea textarea')).toHaveValue('Usuario reclama falta de energia en la Zona');
+    await chooseOption(page, 'Quien reclama', 'Cliente - Usuario');
+    await expect(form.getByLabel('Nombre')).toHaveValue('QUISPE MAMANI MARIA ELENA');
+    await chooseOption(page, 'Exp.', 'LP');
+    await form.getByLabel('Nro de teléfono o celular').fill('71234567');
+    await chooseOption(page, 'Notificación de cierre', 'Correo Electrónico');
+    await shot('form');
+
+    await sandbox.main.clearRequests();
+    await form.locator('ion-button', { hasText: 'Registrar' }).click();
+    await expect(alert.locator('.alert-title')).toHaveText('REGISTRO DE RECLAMO');
+    await expect(alert.locator('.alert-message strong')).toHaveText(['QUISPE MAMANI MARIA ELENA', '100234']);
+    await alert.getByRole('button', { name: 'CANCELAR' }).click();
+    await expect(alert).toHaveCount(0);
+    expect(await sandbox.main.requests('/api/claimregister_post.php')).toEqual([]);
+
+    await form.locator('ion-button', { hasText: 'Registrar' }).click();
+    await alert.getByRole('button', { name: 'CONFIRMAR' }).click();
+    await expect(toast(page)).toHaveText('El reclamo con número: 4513 se registro exitosamente.');
+    const [sent] = await sandbox.main.requests('/api/claimregister_post.php');
+    const claim = JSON.parse(new URLSearchParams(sent.query).get('data') ?? '{}') as Record<string, unknown>;
+    expect(Object.keys(claim)).toHaveLength(19);
+    expect(claim).toMatchObject({
+      motivo_reclamo: 'Zona',
+      observaciones: 'USUARIO RECLAMA FALTA DE ENERGIA EN LA ZONA',
+      domicilio_especial: 'cliente@norva.bo',
+      nus: '100234',
+      user_id: 57,
+    });
+    // The list reloaded with the new claim (the summary it then opens is a screen of its own).
+    await expect(page.locator('app-claims ion-card[data-claim="4513"]')).toHaveCount(1);
   });
 });
+
+/** Opens the choice with this label and taps one of its items. */
+async function chooseOption(page: Page, label: string, item: string): Promise<void> {
+  await page.locator('app-claim-creation ion-select', { hasText: label }).click();
+  const sheet = page.locator('ion-action-sheet');
+  await sheet
+    .locator('button')
+    .filter({ hasText: new RegExp(`^\\s*${item}\\s*$`) })
+    .click();
+  await expect(sheet).toHaveCount(0);
+}

@@ -41,6 +41,12 @@ export const AppRoutes: Routes = [
     canMatch: [SetupGuard],
   },
   {
+    path: 'account-selection',
+    loadComponent: () =>
+      import('./claims/account-selection/account-selection.page').then((m) => m.AccountSelectionPage),
+    canMatch: [SetupGuard],
+  },
+  {
     path: 'account-creation',
     loadComponent: () => import('./accounts/account-creation/account-creation.page').then((m) => m.AccountCreationPage),
     canMatch: [SetupGuard],

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonChip } from '@ionic/angular/ion-chip';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -13,7 +14,7 @@ import { Account } from '../../core/models/account';
 import { NrosumFormaterPipe, StateAccountPipe } from '../../core/ui/pipes/pipes.module';
 import { TitleCaseTextPipe } from '../../core/ui/text/text.pipes';
 
-/** The account's number, NUS, holder, address (tap: maps) and state, as the invoices and readings screens show it. */
+/** The account's number, NUS, holder, address (tap: maps) and state, as the invoices, readings and claim screens show it. */
 @Component({
   selector: 'app-account-summary-card',
   templateUrl: './account-summary-card.component.html',
@@ -22,6 +23,7 @@ import { TitleCaseTextPipe } from '../../core/ui/text/text.pipes';
   imports: [
     IonCard,
     IonCardContent,
+    IonChip,
     IonList,
     IonItem,
     IonIcon,
@@ -34,6 +36,8 @@ import { TitleCaseTextPipe } from '../../core/ui/text/text.pipes';
 })
 export class AccountSummaryCardComponent {
   readonly account = input.required<Account>();
+  /** The claim form shows the state as a chip: primary for a normal account, danger for any other state. */
+  readonly stateAsChip = input(false);
   readonly locationTap = output<void>();
 
   protected readonly nusText = computed(() => {

@@ -150,13 +150,13 @@ describe('ClaimCreationPage', () => {
   describe('opening', () => {
     it('shows the account with its number in dashes, its description, title-cased holder and address, and its state', async () => {
       await open();
-      const card = element().querySelector('ion-card.account')!;
-      expect(Array.from(card.querySelectorAll('p'), (p) => textOf(p).replace(/\s+/g, ' '))).toEqual([
+      const card = element().querySelector('app-account-summary-card')!;
+      expect(Array.from(card.querySelectorAll('ion-label'), (p) => textOf(p).replace(/\s+/g, ' '))).toEqual([
         '03-123-456-70',
         '100234 (Casa)',
         'Quispe Mamani Maria',
         'Av. 6 De Agosto 2345 Piso 3',
-        'Estado CORTADO POR FALTA DE PAGO',
+        'CORTADO POR FALTA DE PAGO',
       ]);
       expect((card.querySelector('ion-chip') as HTMLIonChipElement).color).toBe('danger');
       expect(controls().email_reclamante.value).toBe('cliente@norva.bo');
@@ -430,12 +430,12 @@ describe('ClaimCreationPage', () => {
   describe('account position', () => {
     it.each([
       ['android', 'geo:?q=-16.5,-68.1'],
-      ['ios', 'https://maps.apple.com/?q=-16.5%2C-68.1'],
+      ['ios', 'maps:?q=-16.5,-68.1'],
       ['web', null],
     ] as const)('on %s opens %s', async (name, url) => {
       platform = name;
       await open();
-      await page.openLocation();
+      (element().querySelector('app-account-summary-card ion-item[button]') as HTMLElement).click();
       if (url) expect(launcher.openUrl).toHaveBeenCalledWith(url);
       else expect(launcher.openUrl).not.toHaveBeenCalled();
     });

@@ -7,8 +7,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { addIcons } from 'ionicons';
-import { locationOutline, personOutline } from 'ionicons/icons';
 import { firstValueFrom, pairwise, startWith } from 'rxjs';
 
 import { DefaultPath } from '../../core/config/page-options';
@@ -21,12 +19,12 @@ import { AccountService } from '../../core/services/account.service';
 import { AuthService } from '../../core/services/auth.service';
 import { ClaimService } from '../../core/services/claim.service';
 import { LoadingService } from '../../core/services/loading.service';
-import { AppLauncherAdapter } from '../../core/services/platform/app-launcher.adapter';
-import { PlatformAdapter } from '../../core/services/platform/platform.adapter';
 import { ToastService } from '../../core/services/toast.service';
 import { SafeAlertService, bold } from '../../core/ui/alert/safe-alert.service';
 import { ErrorMsgComponent } from '../../core/ui/error-msg/error-msg.component';
 import { SharedModule } from '../../core/ui/shared.module';
+import { AccountSummaryCardComponent } from '../../accounts/account-summary-card/account-summary-card.component';
+import { AccountLocationService } from '../../accounts/services/account-location.service';
 import { ClaimFormRules, createClaimCreationForm } from './claim-creation-form';
 import {
   ClaimOptions,
@@ -47,7 +45,16 @@ const FAILURE_TOAST_MS = 3000;
   templateUrl: './claim-creation.page.html',
   styleUrl: './claim-creation.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, SharedModule, IonInput, IonSelect, IonSelectOption, IonTextarea, ErrorMsgComponent],
+  imports: [
+    ReactiveFormsModule,
+    SharedModule,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+    ErrorMsgComponent,
+    AccountSummaryCardComponent,
+  ],
 })
 export class ClaimCreationPage implements OnInit {
   private readonly authService = inject(AuthService);
@@ -56,8 +63,7 @@ export class ClaimCreationPage implements OnInit {
   private readonly loadingService = inject(LoadingService);
   private readonly toastService = inject(ToastService);
   private readonly safeAlert = inject(SafeAlertService);
-  private readonly appLauncher = inject(AppLauncherAdapter);
-  private readonly platform = inject(PlatformAdapter);
+  private readonly accountLocation = inject(AccountLocationService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -81,7 +87,6 @@ export class ClaimCreationPage implements OnInit {
   );
 
   constructor() {
-    addIcons({ locationOutline, personOutline });
     this.destroyRef.onDestroy(() => this.rules.stopPhoneFollowing());
   }
 
@@ -214,22 +219,8 @@ export class ClaimCreationPage implements OnInit {
   }
 
   /** The account's position in the phone's maps app; the web build has none to hand it to. */
-  async openLocation(): Promise<void> {
-    const { latitud, longitud } = this.account();
-    const query = `${latitud},${longitud}`;
-    const platform = this.platform.name();
-    const url =
-      platform === 'android'
-        ? 'geo:?q=' + query
-        : platform === 'ios'
-          ? 'https://maps.apple.com/?q=' + encodeURIComponent(query)
-          : null;
-    if (!url) return;
-    try {
-      await this.appLauncher.openUrl(url);
-    } catch (error) {
-      console.error('ClaimCreationPage openLocation: ', error);
-    }
+  openLocation(): void {
+    this.accountLocation.openLocation(this.account());
   }
 
   private get isDestroyed(): boolean {

@@ -29,7 +29,6 @@ import { addIcons } from 'ionicons';
 import { add, documentTextOutline, filterOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
-import { deploymentSettings } from '../../core/config/environment';
 import { MenuOptions } from '../../core/config/menu-options';
 import { Messages } from '../../core/config/messages';
 import { Claim } from '../../core/models/claim';
@@ -43,6 +42,7 @@ import { MobileSettings, SettingService } from '../../core/services/setting.serv
 import { ToastService } from '../../core/services/toast.service';
 import { ClaimEventColorPipe } from '../../core/ui/pipes/claim-event-color.pipe';
 import { ToDateObjPipe } from '../../core/ui/pipes/to-date-obj.pipe';
+import { CALL_CENTER_NUMBER, dialCallCenter } from '../call-center';
 import { ClaimFilterOption, MobileSetting, filterOptionsFor } from './claim-filter-option';
 
 registerLocaleData(localeEs, 'es');
@@ -102,7 +102,7 @@ export class ClaimsPage implements OnInit {
 
   readonly claimsOption = MenuOptions.claims;
   readonly emptyClaimsMessage = Messages.emptyResources.claims;
-  readonly callCenterNumber = deploymentSettings.callCenterNumber;
+  readonly callCenterNumber = CALL_CENTER_NUMBER;
 
   readonly claims = signal<Claim[]>([]);
   readonly filteredClaims = signal<Claim[]>([]);
@@ -211,7 +211,11 @@ export class ClaimsPage implements OnInit {
     };
     if (path !== 'tracking' && path !== 'summary') return;
     this.claimService.emmitClaim(claim);
-    await this.router.navigateByUrl(screens[path]);
+    try {
+      await this.router.navigateByUrl(screens[path]);
+    } catch (error) {
+      console.error('ClaimsPage redirectTo: ', error);
+    }
   }
 
   trackingEnabled(eventId: unknown): boolean {
@@ -269,11 +273,7 @@ export class ClaimsPage implements OnInit {
     this.filteredClaims.set(this.claims().filter((claim) => values.includes(claim.nus)));
   }
 
-  private async callCenter(): Promise<void> {
-    try {
-      await this.appLauncher.openUrl('tel:' + this.callCenterNumber);
-    } catch (error) {
-      console.error('ClaimsPage callCenter: ', error);
-    }
+  private callCenter(): Promise<void> {
+    return dialCallCenter(this.appLauncher);
   }
 }
