@@ -31,6 +31,11 @@ export const AppRoutes: Routes = [
     canMatch: [SetupGuard],
   },
   {
+    path: 'claim-tracking',
+    loadComponent: () => import('./claims/claim-tracking/claim-tracking.page').then((m) => m.ClaimTrackingPage),
+    canMatch: [SetupGuard],
+  },
+  {
     path: 'claim-summary',
     loadComponent: () => import('./claims/claim-summary/claim-summary.page').then((m) => m.ClaimSummaryPage),
     canMatch: [SetupGuard],
