@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -13,12 +14,13 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import type { ViewDidEnter } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineIonModal } from '@ionic/core/components/ion-modal.js';
 import type { Map as MapboxMap, Marker } from 'mapbox-gl';
 import { ReplaySubject, switchMap } from 'rxjs';
 import { MenuOptions } from '../../core/config/menu-options';
@@ -47,12 +49,14 @@ export const SHEET_LOW = 58 / SHEET_HEIGHT_PX;
     IonHeader,
     IonToolbar,
     IonButtons,
+    IonButton,
     IonBackButton,
     IonTitle,
     IonContent,
-    IonModal,
     ClaimTrackingSheetComponent,
   ],
+  // The sheet is Ionic's own modal element used inline, so it lives and goes with this screen.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ClaimTrackingPage implements OnInit, ViewDidEnter, OnDestroy {
@@ -62,7 +66,7 @@ export class ClaimTrackingPage implements OnInit, ViewDidEnter, OnDestroy {
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
   private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('mapArea');
-  private readonly sheet = viewChild(IonModal);
+  private readonly sheet = viewChild<ElementRef<HTMLIonModalElement>>('sheet');
 
   readonly trackingOption = MenuOptions.claims.subMenu.tracking;
   readonly defaultPath = DefaultPath;
@@ -81,6 +85,10 @@ export class ClaimTrackingPage implements OnInit, ViewDidEnter, OnDestroy {
   private closed = false;
   /** The sheet stays up while the screen is open; it goes only with the screen. */
   readonly sheetCanDismiss = async (): Promise<boolean> => this.closed;
+
+  constructor() {
+    defineIonModal();
+  }
 
   ngOnInit(): void {
     this.claimService
@@ -124,7 +132,7 @@ export class ClaimTrackingPage implements OnInit, ViewDidEnter, OnDestroy {
 
   ngOnDestroy(): void {
     this.closed = true;
-    void this.sheet()?.dismiss();
+    void this.sheet()?.nativeElement.dismiss();
     if (this.map) this.mapService.removeMap(this.map);
   }
 
@@ -136,7 +144,8 @@ export class ClaimTrackingPage implements OnInit, ViewDidEnter, OnDestroy {
     return this.router.navigateByUrl(MenuOptions.claims.subMenu.summary.path);
   }
 
-  onSheetBreakpoint(breakpoint: number): void {
+  onSheetBreakpoint(event: Event): void {
+    const { breakpoint } = (event as CustomEvent<{ breakpoint: number }>).detail;
     this.sheetRaised.set(breakpoint > SHEET_LOW);
   }
 
