@@ -66,6 +66,17 @@ test.describe('claim tracking', () => {
     expect(await page.evaluate(() => document.elementFromPoint(195, 200)?.closest('#mapbox') !== null)).toBe(true);
     await shot('raised');
 
+    // The summary opens over this screen, and the sheet stays behind with it.
+    await sheet.locator('ion-button', { hasText: 'Resumen de reclamo' }).click();
+    await expect(page).toHaveURL(/\/claim-summary$/);
+    await screenSettled(page);
+    await expect(sheet).toBeHidden();
+    await page.locator('app-claim-summary ion-back-button').click();
+    await expect(page).toHaveURL(/\/claim-tracking$/);
+    await screenSettled(page);
+    await expect(sheet.locator('.sheet-header')).toBeVisible();
+    await expect(sheet.locator('.sheet-body')).toHaveCSS('opacity', '0');
+
     // Back to the list and in again: the same connection, and the last position at once.
     await page.locator('app-claim-tracking ion-back-button').click();
     await expect(page).toHaveURL(/\/claims$/);

@@ -12,7 +12,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import type { ViewDidEnter } from '@ionic/angular';
+import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -59,7 +59,7 @@ export const SHEET_LOW = 58 / SHEET_HEIGHT_PX;
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ClaimTrackingPage implements OnInit, ViewDidEnter, OnDestroy {
+export class ClaimTrackingPage implements OnInit, ViewWillEnter, ViewDidEnter, ViewWillLeave, OnDestroy {
   private readonly claimService = inject(ClaimService);
   private readonly mapService = inject(MapService);
   private readonly wsTrackingService = inject(WsTrackingService);
@@ -83,8 +83,11 @@ export class ClaimTrackingPage implements OnInit, ViewDidEnter, OnDestroy {
   private carMarker?: Marker;
   private mapStarted = false;
   private closed = false;
-  /** The sheet stays up while the screen is open; it goes only with the screen. */
-  readonly sheetCanDismiss = async (): Promise<boolean> => this.closed;
+  // Shown while this screen is in front: the sheet is drawn above every screen, so it leaves with this one.
+  // Ionic stops updating a screen's bindings once another covers it, so the sheet is driven by calls.
+  private sheetShown = false;
+  /** Neither a drag nor the back button takes the sheet away; only leaving the screen does. */
+  readonly sheetCanDismiss = async (): Promise<boolean> => !this.sheetShown;
 
   constructor() {
     defineIonModal();
@@ -111,6 +114,16 @@ export class ClaimTrackingPage implements OnInit, ViewDidEnter, OnDestroy {
       .subscribe((end) => void this.finish(end));
   }
 
+  ionViewWillEnter(): void {
+    this.sheetShown = true;
+    this.sheetRaised.set(false);
+    void this.sheet()?.nativeElement.present();
+  }
+
+  ionViewWillLeave(): void {
+    this.hideSheet();
+  }
+
   /** The map measures its area, so it is made once the screen has its final size. */
   async ionViewDidEnter(): Promise<void> {
     if (this.mapStarted) return;
@@ -132,7 +145,7 @@ export class ClaimTrackingPage implements OnInit, ViewDidEnter, OnDestroy {
 
   ngOnDestroy(): void {
     this.closed = true;
-    void this.sheet()?.nativeElement.dismiss();
+    this.hideSheet();
     if (this.map) this.mapService.removeMap(this.map);
   }
 
@@ -147,6 +160,11 @@ export class ClaimTrackingPage implements OnInit, ViewDidEnter, OnDestroy {
   onSheetBreakpoint(event: Event): void {
     const { breakpoint } = (event as CustomEvent<{ breakpoint: number }>).detail;
     this.sheetRaised.set(breakpoint > SHEET_LOW);
+  }
+
+  private hideSheet(): void {
+    this.sheetShown = false;
+    void this.sheet()?.nativeElement.dismiss();
   }
 
   /** Each value replaces the vehicle marker; a value without a position leaves none. */
