@@ -1,0 +1,56 @@
+import type { Map as MapboxMap } from 'mapbox-gl';
+import { BehaviorSubject } from 'rxjs';
+import { ScreenMap, ScreenMapService } from './screen-map';
+
+function fakeService() {
+  const permission = new BehaviorSubject(false);
+  let release!: (map: MapboxMap) => void;
+  const service = {
+    initMap: vi.fn(() => new Promise<MapboxMap>((resolve) => (release = resolve))),
+    removeMap: vi.fn(),
+    getGeoPermissionObservable: () => permission,
+    addGeoControl: vi.fn(async () => undefined),
+  };
+  const map = (name: string) => ({ name }) as unknown as MapboxMap;
+  return {
+    service: service as typeof service & ScreenMapService,
+    permission,
+    finish: (m: MapboxMap) => release(m),
+    map,
+  };
+}
+
+describe('ScreenMap', () => {
+  it('removes a map that arrives after the screen closed', async () => {
+    const { service, finish, map } = fakeService();
+    const screen = new ScreenMap(service);
+    const opening = screen.open(document.createElement('div'), () => undefined);
+    screen.close();
+    const late = map('late');
+    finish(late);
+
+    expect(await opening).toBeUndefined();
+    expect(service.removeMap).toHaveBeenCalledExactlyOnceWith(late);
+    expect(screen.map).toBeUndefined();
+  });
+
+  it('replaces its map and stops following the permission of the one before', async () => {
+    const { service, finish, map, permission } = fakeService();
+    const screen = new ScreenMap(service);
+    const seen: boolean[] = [];
+    const first = map('first');
+    const opening = screen.open(document.createElement('div'), (granted) => seen.push(granted));
+    finish(first);
+    await opening;
+
+    const second = map('second');
+    const reopening = screen.open(document.createElement('div'), (granted) => seen.push(granted));
+    expect(service.removeMap).toHaveBeenCalledExactlyOnceWith(first);
+    finish(second);
+    await reopening;
+    permission.next(true);
+
+    expect(seen).toEqual([false, false, true]);
+    expect(service.addGeoControl).toHaveBeenCalledExactlyOnceWith(true, second);
+  });
+});
