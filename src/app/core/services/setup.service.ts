@@ -84,6 +84,11 @@ export class SetupService {
     }
   }
 
+  /** True once the start-up has succeeded and home has been admitted. */
+  isHomeAdmitted(): boolean {
+    return this.homeAdmitted;
+  }
+
   /**
    * What the home route's guard answers. Once home has been admitted the start-up is not run again;
    * navigations that arrive while it runs share the same run.
