@@ -47,6 +47,7 @@ describe('base64', () => {
     const bytes = new Uint8Array(600_000).map((_, i) => (i * 31) % 256);
     const base64 = bytesToBase64(bytes);
     expect(base64.length).toBe(800_000);
-    expect(base64ToBytes(base64)).toEqual(bytes);
+    // Compared as one buffer: a deep comparison of 600,000 array entries takes seconds on a busy machine.
+    expect(Buffer.from(base64ToBytes(base64)).equals(Buffer.from(bytes))).toBe(true);
   });
 });
