@@ -406,6 +406,17 @@ describe('ClaimCreationPage', () => {
       });
     });
 
+    it('opens no second dialog for a second tap while the first is open', async () => {
+      await open();
+      fillValidForm();
+      const first = page.createClaim();
+      await vi.waitFor(() => expect(alerts.alerts[0]?.presented).toBe(true));
+      await page.createClaim();
+      expect(alerts.alerts.length).toBe(1);
+      alerts.last.tap('CANCELAR');
+      await first;
+    });
+
     it('on a failed registration shows the failure for 3000 ms and keeps the form', async () => {
       await open();
       fillValidForm();

@@ -80,6 +80,7 @@ export class ClaimCreationPage implements OnInit {
   /** The chosen closure kind, for the address field it shows. */
   readonly closureKind = signal<number | null>(null);
   user: User = new User();
+  private submitting = false;
   readonly rules = new ClaimFormRules(
     this.claimCreationForm,
     () => this.account(),
@@ -186,6 +187,17 @@ export class ClaimCreationPage implements OnInit {
   }
 
   async createClaim(): Promise<void> {
+    // A second tap while the dialog or the request is under way would register the claim twice.
+    if (this.submitting) return;
+    this.submitting = true;
+    try {
+      await this.submitClaim();
+    } finally {
+      this.submitting = false;
+    }
+  }
+
+  private async submitClaim(): Promise<void> {
     const form = this.claimCreationForm;
     if (form.invalid) {
       form.markAllAsTouched();
