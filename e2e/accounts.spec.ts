@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { accountCards, openAccount, openAccounts } from './accounts-steps';
+import { savedDocument } from './saved-files';
 import { OFFLINE_TEXT, button, screenSettled, toast } from './shell-steps';
 
 test.describe('accounts screen', () => {
@@ -143,5 +144,91 @@ test.describe('account info', () => {
     await expect(screen.locator('.total')).toHaveText('Bs1,080.15');
     await expect(screen.locator('.period-date')).toHaveCount(6);
     await shot('bills');
+  });
+});
+
+test.describe('bill payment by QR', () => {
+  test('generates the QR for the chosen bills, saves it, and confirms the payment on the second check', async ({
+    page,
+    sandbox,
+    shot,
+  }) => {
+    await openAccounts(page);
+    await openAccount(page, '100234');
+    await page.locator('app-account-info').getByRole('checkbox', { name: 'Pagar Noviembre 2026' }).click();
+    await button(page, 'Generar QR').click();
+    await expect(page).toHaveURL(/\/qr-payment$/);
+    await screenSettled(page);
+
+    const screen = page.locator('app-qr-payment');
+    await expect(screen.locator('ion-title')).toHaveText('Pago QR');
+    await expect(screen.locator('.bill')).toHaveText([
+      'Noviembre 2026 Importe: Bs118.40',
+      'Diciembre 2026 Importe: Bs132.90',
+    ]);
+    await expect(screen.locator('.total-amount')).toHaveText('Bs251.30');
+    const email = screen.getByLabel('Email (Envío de factura)');
+    await expect(email).toHaveValue('cliente@norva.bo');
+    await email.fill("maria.o'brien+pagos@norva.bo");
+    await button(page, 'Generar código QR').click();
+
+    await expect(screen.locator('img.qr')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const [generated] = await sandbox.ecommerce.requests('/payonline/ajaxgenerarpago/');
+    const sent = new URLSearchParams(generated.query).get('string_json');
+    expect(JSON.parse(sent ?? '')).toEqual([
+      { idsuministro: '100234', idcbte: 3124511, srv_saldo: 118.4, email_trans: "maria.o'brien+pagos@norva.bo" },
+      { idsuministro: '100234', idcbte: 3124512, srv_saldo: 132.9, email_trans: "maria.o'brien+pagos@norva.bo" },
+    ]);
+    expect(generated.query).toContain('maria.o%27brien%2Bpagos%40norva.bo');
+    await shot('qr');
+
+    await button(page, 'Descargar QR y Compartir').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-message')).toHaveText(
+      'Su QR se ha guardado correctamente en el directorio "Documentos/Norva PagoQR". ¿Desea abrir la imagen?',
+    );
+    await expect(alert.locator('.alert-message strong')).toHaveText('Documentos/Norva PagoQR');
+    await alert.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(alert).toHaveCount(0);
+    const day = await page.evaluate(() => {
+      const now = new Date();
+      const two = (n: number) => String(n).padStart(2, '0');
+      return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+    });
+    const picture = await savedDocument(page, `Norva PagoQR/QR_Simple_${day}_251.3.png`);
+    expect(picture).toMatch(/^iVBORw0KGgo/);
+    expect(await screen.locator('img.qr').getAttribute('src')).toBe(`data:image/png;base64,${picture}`);
+
+    await button(page, 'Verificar Pago QR').click();
+    await expect(toast(page)).toContainText('Transacción pendiente de pago');
+    await expect(screen.locator('img.qr')).toBeVisible();
+    await button(page, 'Verificar Pago QR').click();
+    await expect(screen.locator('.paid')).toContainText('!Pago Exitoso!');
+    await expect(screen.locator('.paid')).toContainText(
+      "La factura del pago realizado se envio al correo: maria.o'brien+pagos@norva.bo",
+    );
+    await expect(screen.locator('ion-back-button')).toHaveCount(0);
+    await shot('paid');
+    await button(page, 'Continuar').click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('shows a refusal of the server as text and draws no picture', async ({ page, sandbox }) => {
+    await openAccounts(page);
+    await openAccount(page, '100871');
+    await page.locator('app-account-info').getByRole('checkbox', { name: 'Pagar Diciembre 2026' }).click();
+    await button(page, 'Generar QR').click();
+    await expect(page).toHaveURL(/\/qr-payment$/);
+    const refusal = 'El servicio de pagos con QR no está disponible en este momento, por favor intente más tarde.';
+    await sandbox.ecommerce.script('/payonline/ajaxgenerarpago/', {
+      body: { success: false, code_qr: 0, message: refusal },
+      delayMs: 300,
+    });
+
+    await button(page, 'Generar código QR').click();
+    await expect(toast(page)).toHaveText(refusal);
+    await expect(page.locator('app-qr-payment img.qr')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 });

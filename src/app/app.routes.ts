@@ -99,6 +99,11 @@ export const AppRoutes: Routes = [
     canMatch: [SetupGuard],
   },
   {
+    path: 'qr-payment',
+    loadComponent: () => import('./accounts/qr-payment/qr-payment.page').then((m) => m.QrPaymentPage),
+    canMatch: [SetupGuard],
+  },
+  {
     path: 'qr-accounts',
     loadComponent: () => import('./accounts/qr-accounts/qr-accounts.page').then((m) => m.QrAccountsPage),
     canMatch: [SetupGuard],

@@ -1,0 +1,71 @@
+import { BillQR } from './bill-qr';
+import { encodeQueryComponent, localDay, paymentConfirmed, paymentJson, qrPicture } from './qr-answers';
+
+const PICTURE = 'iVBORw0KGgo' + 'A'.repeat(89);
+
+describe('QR payment answers', () => {
+  it('sends the bills as JSON in key order, every byte outside the unreserved set percent-encoded', () => {
+    const json = paymentJson(
+      [
+        { idsuministro: '100234', idcbte: 3124511, srv_saldo: 118.4, email_trans: 'old@norva.bo' },
+        { idsuministro: '100234', idcbte: 3124512, srv_saldo: 10.256, email_trans: 'old@norva.bo' },
+      ],
+      "o'brien*x+pago&co@norva.bo",
+    );
+
+    expect(json).toBe(
+      '[{"idsuministro":"100234","idcbte":3124511,"srv_saldo":118.4,"email_trans":"o\'brien*x+pago&co@norva.bo"},' +
+        '{"idsuministro":"100234","idcbte":3124512,"srv_saldo":10.256,"email_trans":"o\'brien*x+pago&co@norva.bo"}]',
+    );
+    const encoded = encodeQueryComponent(json);
+    expect(encoded).toMatch(/^[A-Za-z0-9\-._~%]+$/);
+    expect(encoded).toContain('o%27brien%2Ax%2Bpago%26co%40norva.bo');
+    expect(encodeQueryComponent("!'()* ñ~")).toBe('%21%27%28%29%2A%20%C3%B1~');
+    expect(decodeURIComponent(encoded)).toBe(json);
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['a picture', { success: true, code_qr: 7, message: PICTURE }, PICTURE],
+    ['a short error text', { success: true, message: 'No se encontraron facturas.' }, null],
+    ['success false with a long text', { success: false, message: 'E'.repeat(120) }, null],
+    ['success false with a picture', { success: false, message: PICTURE }, null],
+    ['no success reported', { message: PICTURE }, null],
+    ['a long text that is not base64', { success: true, message: '<img src=x onerror=alert(1)>'.repeat(4) }, null],
+    ['no message', { success: true, code_qr: 1 }, null],
+  ])('%s: %o gives %o', (_case, answer, picture) => {
+    expect(qrPicture(new BillQR(answer, true))).toBe(picture);
+  });
+
+  it('builds BillQR from the answer: declared fields as sent, defaults for the missing, nothing else', () => {
+    expect({ ...new BillQR({ code_qr: '700001', extra: 1 }, true) }).toEqual({
+      success: false,
+      code_qr: '700001',
+      message: '',
+    });
+  });
+
+  it.each<[unknown, boolean]>([
+    [null, false],
+    [undefined, false],
+    [false, false],
+    [0, false],
+    ['0', false],
+    ['', false],
+    ['  ', false],
+    ['false', false],
+    ['0.00', false],
+    [{ error: { message: 'x' }, status: 'PAGADO' }, false],
+    [{ success: false, pagado: true }, false],
+    [true, true],
+    [1, true],
+    ['OK', true],
+    ['true', true],
+    [{ estado: 'PAGADO' }, true],
+  ])('a status answer %o is paid: %o', (answer, paid) => {
+    expect(paymentConfirmed(answer)).toBe(paid);
+  });
+
+  it('writes the local day with four-digit year and two-digit month and day', () => {
+    expect(localDay(new Date(2027, 2, 5, 23, 59))).toBe('2027-03-05');
+  });
+});
