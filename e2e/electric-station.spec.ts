@@ -1,27 +1,8 @@
-import { type Page } from '@playwright/test';
 import { expect, test, type SandboxClient } from './fixtures';
-import { homeCards, openHome, screenSettled, signInByCode, toast } from './shell-steps';
+import { openHub, scan } from './charging-steps';
+import { homeCards, openHome, signInByCode, toast } from './shell-steps';
 
 const CARDS = ['Cargar saldo', 'Histórico de compras', 'Mapa de electrolineras', 'Información estadística'];
-
-async function openHub(page: Page): Promise<void> {
-  await openHome(page);
-  await signInByCode(page);
-  await homeCards(page).filter({ hasText: 'ELECTROLINERAS' }).click();
-  await expect(page).toHaveURL(/\/electric-station$/);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await screenSettled(page);
-}
-
-/** Types the code into the web stand-in of the camera scanner. */
-async function scan(page: Page, code: string): Promise<void> {
-  await page.locator('app-electric-station ion-fab-button').click();
-  const alert = page.locator('ion-alert');
-  await expect(alert.locator('.alert-title')).toHaveText('Código QR');
-  await alert.locator('input').fill(code);
-  await alert.getByRole('button', { name: 'Aceptar' }).click();
-  await expect(alert).toHaveCount(0);
-}
 
 async function tokensIssued(sandbox: SandboxClient): Promise<number> {
   return (await sandbox.vekor.requests('/api/login', { method: 'POST' })).length;
@@ -86,7 +67,9 @@ test.describe('charging hub', () => {
     await expect.poll(() => sandbox.vekor.requests('/api/puntos/by-qr/1001').then((r) => r.length)).toBe(1);
     const [lookUp] = await sandbox.vekor.requests('/api/puntos/by-qr/1001');
     expect(lookUp.headers['authorization']).toMatch(/^[\w-]+$/);
-    expect(await tokensIssued(sandbox)).toBe(1);
+    // The charging screen that opens next asks for tokens of its own.
+    const tokens = await sandbox.vekor.requests('/api/login', { method: 'POST' });
+    expect(tokens.filter((login) => login.seq < lookUp.seq)).toHaveLength(1);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });

@@ -76,6 +76,7 @@ export interface NotifierControl {
   up(): Promise<void>;
   sessions(): Promise<NotifierSession[]>;
   charges(): Promise<string[]>;
+  refused(): Promise<number>;
 }
 
 export interface SandboxOrigins {

@@ -69,6 +69,8 @@ export function notifierControl(origin) {
     sessions: () => call('GET', 'sessions'),
     /** Id tags of the charges being played. */
     charges: () => call('GET', 'charges'),
+    /** Requests refused while down, since the last reset. */
+    refused: () => call('GET', 'refused').then((r) => r.refused),
   };
 }
 

@@ -148,6 +148,7 @@ describe('charge-point notifier: connections', () => {
     const app = listen('NRV000050', { reconnectDelay: 100 });
     await until(() => app.closes.length >= 2, 'two refused attempts');
     assert.equal((await sb.notifier.sessions()).length, 0);
+    assert.ok((await sb.notifier.refused()) >= 2);
     await sb.notifier.up();
     await subscribed('NRV000050');
     await sb.notifier.push('NRV000050', 'back');

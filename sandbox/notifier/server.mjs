@@ -84,6 +84,7 @@ export function createNotifierServer(config, bus) {
   let port = config.notifier.port;
   let pace = DEFAULT_PACE_MS;
   let down = false;
+  let refused = 0;
   let nextSession = 1;
   const sessions = new Map(); // id -> { session, conn }
   const hub = createHub();
@@ -127,6 +128,7 @@ export function createNotifierServer(config, bus) {
       simulator.stopAll();
       pace = DEFAULT_PACE_MS;
       down = false;
+      refused = 0;
       return { reset: true };
     },
     'POST push': (body) => {
@@ -159,6 +161,7 @@ export function createNotifierServer(config, bus) {
           subscriptions: hub.destinations(session),
         })),
     'GET charges': () => simulator.running(),
+    'GET refused': () => ({ refused }),
   };
 
   async function handleControl(req, res, url) {
@@ -176,6 +179,7 @@ export function createNotifierServer(config, bus) {
     const url = new URL(req.url, 'http://notifier');
     if (url.pathname.startsWith(CONTROL)) return void handleControl(req, res, url);
     if (down) {
+      refused += 1;
       res.writeHead(503, { 'Content-Type': 'text/plain' });
       return res.end('Notifier down');
     }
@@ -185,6 +189,7 @@ export function createNotifierServer(config, bus) {
     }
   });
   server.on('upgrade', (req, socket, head) => {
+    if (down) refused += 1;
     if (down || !sockHandler(req, socket, head)) socket.destroy();
   });
   const sockets = new Set();

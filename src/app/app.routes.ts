@@ -93,6 +93,11 @@ export const AppRoutes: Routes = [
     canMatch: [SetupGuard],
   },
   {
+    path: 'charging-mode',
+    loadComponent: () => import('./charging/charging-mode/charging-mode.page').then((m) => m.ChargingModePage),
+    canMatch: [SetupGuard],
+  },
+  {
     path: 'info-station-point',
     loadComponent: () =>
       import('./charging/info-station-point/info-station-point.component').then((m) => m.InfoStationPointComponent),

@@ -8,6 +8,16 @@ export type FormValidationMessages = Readonly<Record<string, readonly Validation
 
 /** Form key, then field name, then the field's messages in the order they are shown. */
 export const ValidationMessages: Readonly<Record<string, FormValidationMessages>> = {
+  chargingModeForm: {
+    connectorId: [{ type: 'required', message: 'Seleccione un conector.' }],
+    chargingMode: [{ type: 'required', message: 'Modalidad de carga es obligatorio.' }],
+    valueChargingMode: [{ type: 'required', message: 'El valor de la modalidad es obligatorio.' }],
+    numberPlate: [
+      { type: 'required', message: 'Ingrese un numero de placa valido.' },
+      { type: 'minlength', message: 'Debe tener al menos 7 caracteres.' },
+      { type: 'maxlength', message: 'Debe tener maximo 12 caracteres' },
+    ],
+  },
   loginForm: {
     email: [
       { type: 'required', message: 'El Correo electrónico es obligatorio.' },

@@ -17,9 +17,12 @@ export class AppAdapter {
 
   /**
    * Registers a back-button handler; higher priorities run first and the toolkit's own handlers
-   * (overlays 100, menu 99, page back 0) keep theirs.
+   * (overlays 100, menu 99, page back 0) keep theirs. A press stops at the handler unless it calls
+   * `passOn`, which hands the press to the next handlers down, the normal back navigation included.
    */
-  onBackButton(priority: number, handler: () => void | Promise<unknown>): Subscription {
-    return this.ionicPlatform.backButton.subscribeWithPriority(priority, handler);
+  onBackButton(priority: number, handler: (passOn: () => void) => void | Promise<unknown>): Subscription {
+    return this.ionicPlatform.backButton.subscribeWithPriority(priority, (processNextHandler) =>
+      handler(processNextHandler),
+    );
   }
 }

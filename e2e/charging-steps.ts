@@ -1,0 +1,23 @@
+import { type Page } from '@playwright/test';
+import { expect } from './fixtures';
+import { homeCards, openHome, screenSettled, signInByCode } from './shell-steps';
+
+/** Signs the demo user in and opens the charging hub, once its lock check has settled. */
+export async function openHub(page: Page): Promise<void> {
+  await openHome(page);
+  await signInByCode(page);
+  await homeCards(page).filter({ hasText: 'ELECTROLINERAS' }).click();
+  await expect(page).toHaveURL(/\/electric-station$/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await screenSettled(page);
+}
+
+/** Types the code into the web stand-in of the camera scanner. */
+export async function scan(page: Page, code: string): Promise<void> {
+  await page.locator('app-electric-station ion-fab-button').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('Código QR');
+  await alert.locator('input').fill(code);
+  await alert.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(alert).toHaveCount(0);
+}
