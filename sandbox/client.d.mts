@@ -79,17 +79,38 @@ export interface NotifierControl {
   refused(): Promise<number>;
 }
 
+/** A payment the fake gateway took; the card shows only as its last four digits. */
+export interface GatewayPayment {
+  id: string;
+  code: string;
+  amount: string;
+  currency: string;
+  last4: string;
+  status: string;
+  reason: string | null;
+  settles: boolean;
+  checks: number;
+}
+
+export interface GatewayControl extends ServerControl {
+  payments(): Promise<GatewayPayment[]>;
+}
+
 export interface SandboxOrigins {
   main: string;
   vekor: string;
   ecommerce: string;
   wamp: string;
   notifier: string;
+  gateway: string;
 }
 
-export type SandboxClient = { [K in Exclude<keyof SandboxOrigins, 'wamp' | 'notifier'>]: ServerControl } & {
+export type SandboxClient = {
+  [K in Exclude<keyof SandboxOrigins, 'wamp' | 'notifier' | 'gateway'>]: ServerControl;
+} & {
   wamp: WampControl;
   notifier: NotifierControl;
+  gateway: GatewayControl;
   resetAll(): Promise<void>;
 };
 
@@ -97,4 +118,5 @@ export const DEFAULT_ORIGINS: SandboxOrigins;
 export function serverControl(origin: string): ServerControl;
 export function wampControl(origin: string): WampControl;
 export function notifierControl(origin: string): NotifierControl;
+export function gatewayControl(origin: string): GatewayControl;
 export function sandboxClient(origins?: SandboxOrigins): SandboxClient;

@@ -93,20 +93,31 @@ export function wampControl(origin) {
   };
 }
 
+/** Control of the fake card gateway: the payments it took, each with the card's last four digits only. */
+export function gatewayControl(origin) {
+  const call = controlCall(origin);
+  return {
+    ...serverControl(origin),
+    /** { id, code, amount, currency, last4, status, reason, settles, checks }, oldest first. */
+    payments: () => call('GET', 'payments'),
+  };
+}
+
 export const DEFAULT_ORIGINS = {
   main: 'http://127.0.0.1:4141',
   vekor: 'http://127.0.0.1:8449',
   ecommerce: 'http://127.0.0.1:8181',
   wamp: 'http://127.0.0.1:9090',
   notifier: 'http://127.0.0.1:8887',
+  gateway: 'http://127.0.0.1:8443',
 };
 
-/** Controls of every fake server: { main, vekor, ecommerce, wamp, notifier, resetAll() }. */
+/** Controls of every fake server: { main, vekor, ecommerce, wamp, notifier, gateway, resetAll() }. */
 export function sandboxClient(origins = DEFAULT_ORIGINS) {
   const controls = Object.fromEntries(
     Object.entries(origins).map(([name, origin]) => [
       name,
-      ({ wamp: wampControl, notifier: notifierControl }[name] ?? serverControl)(origin),
+      ({ wamp: wampControl, notifier: notifierControl, gateway: gatewayControl }[name] ?? serverControl)(origin),
     ]),
   );
   return {

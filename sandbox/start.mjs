@@ -8,6 +8,8 @@ import { sandboxConfig } from './lib/config.mjs';
 export const SERVER_MODULES = [
   './main/server.mjs',
   './vekor/server.mjs',
+  // After the charging server: it learns from the gateway's start where the gateway listens.
+  './gateway/server.mjs',
   './ecommerce/server.mjs',
   './wamp/server.mjs',
   './notifier/server.mjs',

@@ -17,6 +17,7 @@ export const SETTINGS = [
     'http://127.0.0.1:8887/chargepointnotifier/ws/norva/electrolineras?apiKey=0000000',
     'Charge-point notifier (SockJS) address with its apiKey',
   ],
+  ['TAVIX_GATEWAY_URL', 'http://127.0.0.1:8443', 'Card payment gateway: the one https://host card data may go to'],
   ['TAVIX_WAMP_URL', 'ws://127.0.0.1', 'WebSocket address of the WAMP router, without port'],
   ['TAVIX_WAMP_PORT', '9090', 'Port of the WAMP router'],
   ['TAVIX_WAMP_REALM', 'realm_quvo', 'Realm of the WAMP router'],

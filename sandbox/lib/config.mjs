@@ -43,6 +43,19 @@ function notifierAddress(urlText) {
   return { port, path: basePath || NOTIFIER_DEFAULT.path, apiKey };
 }
 
+/** Port of the fake card gateway and the host name the charging server gives as its `api_domain`. */
+function gatewayAddress(urlText) {
+  const { port } = loopbackAddress(urlText, { port: 8443 });
+  let hostname = '127.0.0.1';
+  try {
+    const url = new URL(urlText);
+    if (LOOPBACK.has(url.hostname)) hostname = url.hostname;
+  } catch {
+    // not a URL: the default
+  }
+  return { port, hostname };
+}
+
 export function sandboxConfig(env = process.env) {
   const settings = resolveSettings();
   const host = env.TAVIX_SANDBOX_HOST ?? '127.0.0.1';
@@ -54,17 +67,19 @@ export function sandboxConfig(env = process.env) {
     ecommerce: loopbackAddress(settings.TAVIX_ECOMMERCE_URL, { port: 8181, basePath: '' }),
     wamp: wampAddress(settings),
     notifier: notifierAddress(settings.TAVIX_NOTIFIER_URL),
+    gateway: gatewayAddress(settings.TAVIX_GATEWAY_URL),
     credential: { login: settings.TAVIX_VEKOR_LOGIN, password: settings.TAVIX_VEKOR_PASSWORD },
     // Signs the claim-tracking tokens that the WAMP router checks; a sandbox-only key.
     trackingSecret: env.TAVIX_SANDBOX_TRACKING_SECRET ?? 'sandbox-tracking-secret',
     // Key of the card-gateway signatures the charging server hands out; sandbox-only, never a real merchant key.
     gatewaySecret: env.TAVIX_SANDBOX_GATEWAY_SECRET ?? Buffer.from('sandbox-gateway-secret').toString('base64'),
+    gatewayMerchantId: 'norva_sandbox',
   };
 }
 
 /** Origins of the fake servers (the WAMP router's control API included), e.g. { main: "http://127.0.0.1:4141", ... }. */
 export function sandboxOrigins(env = process.env) {
-  const { host, main, vekor, ecommerce, wamp, notifier } = sandboxConfig(env);
+  const { host, main, vekor, ecommerce, wamp, notifier, gateway } = sandboxConfig(env);
   const origin = ({ port }) => `http://${host}:${port}`;
   return {
     main: origin(main),
@@ -72,6 +87,7 @@ export function sandboxOrigins(env = process.env) {
     ecommerce: origin(ecommerce),
     wamp: origin(wamp),
     notifier: origin(notifier),
+    gateway: origin(gateway),
   };
 }
 

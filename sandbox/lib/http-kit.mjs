@@ -28,13 +28,15 @@ export function isAllowedOrigin(origin) {
   }
 }
 
-function corsHeaders(req) {
+const ALLOWED_HEADERS = ['Authorization', 'Content-Type', 'Accept'];
+
+function corsHeaders(req, allowHeaders = ALLOWED_HEADERS) {
   const origin = req.headers.origin;
   if (!isAllowedOrigin(origin)) return {};
   return {
     'Access-Control-Allow-Origin': origin,
     'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
-    'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept',
+    'Access-Control-Allow-Headers': allowHeaders.join(', '),
     'Access-Control-Max-Age': '600',
     Vary: 'Origin',
   };
@@ -48,9 +50,7 @@ function readBody(req) {
       size += chunk.length;
       if (size <= MAX_BODY) chunks.push(chunk);
     });
-    req.on('end', () =>
-      size > MAX_BODY ? reject(new RangeError('body too large')) : resolve(Buffer.concat(chunks).toString('utf8')),
-    );
+    req.on('end', () => (size > MAX_BODY ? reject(new RangeError('body too large')) : resolve(Buffer.concat(chunks))));
     req.on('error', reject);
   });
 }
@@ -87,6 +87,8 @@ function compilePath(path) {
  * `failure(status, message)` builds the server's failure body; `createState()` gives fresh demo data.
  * `control` adds calls to the control API ({ 'POST name': (ctx, state) => ({ status?, body }) }), `onReset` runs
  * on every reset and `onServer(server)` gets the Node server, e.g. to take WebSocket upgrades on the same port.
+ * `allowHeaders` replaces the request headers that CORS lets through; `logBody(rawBody, ctx)` gives the text the
+ * request log keeps of a body (a server that takes card data masks it there). ctx.rawBytes is the body's Buffer.
  */
 export function createSandboxServer({
   name,
@@ -99,6 +101,8 @@ export function createSandboxServer({
   control: moreControl = {},
   onReset,
   onServer,
+  allowHeaders = ALLOWED_HEADERS,
+  logBody = (rawBody) => rawBody,
 }) {
   let state = createState();
   let scripts = [];
@@ -167,20 +171,22 @@ export function createSandboxServer({
   }
 
   async function handle(req, res) {
-    const cors = corsHeaders(req);
+    const cors = corsHeaders(req, allowHeaders);
     const url = new URL(req.url, 'http://sandbox');
     const query = url.search.startsWith('?') ? url.search.slice(1) : '';
-    const rawBody = await readBody(req).catch((err) => {
+    const rawBytes = await readBody(req).catch((err) => {
       if (err instanceof RangeError)
         throw new HttpError(413, failure(413, 'El cuerpo de la petición es demasiado grande.'));
       throw err;
     });
+    const rawBody = rawBytes.toString('utf8');
     const ctx = {
       method: req.method,
       path: url.pathname,
       params: url.searchParams,
       query,
       headers: req.headers,
+      rawBytes,
       rawBody,
       json() {
         if (rawBody.trim() === '') return undefined;
@@ -207,7 +213,7 @@ export function createSandboxServer({
       path: url.pathname,
       query,
       headers: req.headers,
-      body: rawBody,
+      body: logBody(rawBody, ctx),
     });
     if (log.length > MAX_LOG) log.splice(0, log.length - MAX_LOG);
 
@@ -235,9 +241,9 @@ export function createSandboxServer({
 
   const server = createServer((req, res) => {
     handle(req, res).catch((err) => {
-      if (err instanceof HttpError) return send(res, err.status, err.body, corsHeaders(req));
+      if (err instanceof HttpError) return send(res, err.status, err.body, corsHeaders(req, allowHeaders));
       console.error(`[sandbox ${name}] ${req.method} ${req.url}:`, err);
-      send(res, 500, failure(500, 'Error interno del servidor de pruebas.'), corsHeaders(req));
+      send(res, 500, failure(500, 'Error interno del servidor de pruebas.'), corsHeaders(req, allowHeaders));
     });
   });
   onServer?.(server);

@@ -1,7 +1,7 @@
 // Shared set-up of the sandbox's own tests: all servers on free ports, so a sandbox already
 // running on the usual ports does not get in the way.
 import { after, before, beforeEach } from 'node:test';
-import { notifierControl, serverControl, wampControl } from '../client.mjs';
+import { gatewayControl, notifierControl, serverControl, wampControl } from '../client.mjs';
 import { startSandbox } from '../start.mjs';
 import { sandboxConfig } from './config.mjs';
 
@@ -18,11 +18,14 @@ export function useSandbox() {
         ecommerce: { port: 0, basePath: '' },
         wamp: { ...sandboxConfig().wamp, port: 0 },
         notifier: { ...sandboxConfig().notifier, port: 0 },
+        gateway: { ...sandboxConfig().gateway, port: 0 },
       },
     });
     Object.assign(ctx, sandbox);
     for (const [name, { url }] of Object.entries(sandbox.servers)) {
-      ctx[name] = ({ wamp: wampControl, notifier: notifierControl }[name] ?? serverControl)(url);
+      ctx[name] = ({ wamp: wampControl, notifier: notifierControl, gateway: gatewayControl }[name] ?? serverControl)(
+        url,
+      );
     }
   });
   beforeEach(() => Promise.all(Object.keys(ctx.servers).map((name) => ctx[name].reset())));

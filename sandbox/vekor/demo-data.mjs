@@ -129,22 +129,6 @@ function pastCharges(now) {
   });
 }
 
-export function gatewaySettings() {
-  return [
-    ['api_domain', 'apitest.cybersource.com'],
-    ['currency', 'BOB'],
-    ['bill_to_address_city', 'La Paz'],
-    ['bill_to_address_state', 'LP'],
-    ['bill_to_address_postal_code', '0000'],
-    ['bill_to_address_country', 'BO'],
-    ['bill_to_phone', '22222222'],
-    ['merchant_defined_data1', 'SI'],
-    ['merchant_defined_data6', 'NO'],
-    ['merchant_defined_data87', 'NORVA'],
-    ['merchant_defined_data90', 'APP MOVIL'],
-  ].map(([name, value]) => ({ name, value }));
-}
-
 export function createVekorState(now = new Date()) {
   return {
     tokens: new Set(),
@@ -170,6 +154,7 @@ export function createVekorState(now = new Date()) {
     charges: new Map(),
     creditsQr: new Map(),
     cardTopUps: [],
+    issuedSignatures: [],
     registeredNits: new Set(['4567890', '1020304050', '123456789']),
     lock: { PermitePago: true },
     nextIds: { charge: 9001, creditQr: 401, cardTopUp: 801, tag: 1 },

@@ -1,12 +1,14 @@
 // Fake charging-station server: a token from POST /login with the configured credential, then
 // REST paths that need that raw token in Authorization; answers {status, data}, failures
 // {status, message: "Vekor: ..."} (with `error` for 4xx, as the real server's framework sends).
-import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { serverDateTime } from '../lib/config.mjs';
 import { patternPngBase64, pdfBase64 } from '../lib/documents.mjs';
 import { createSandboxServer, HttpError } from '../lib/http-kit.mjs';
+import { sameText } from '../lib/http-signature.mjs';
+import { gatewaySettings, issueSignature, recordResult, recordTopUp } from './card-top-up.mjs';
 import { planCharge, remoteStart, remoteStop, updateCharge, VekorBadRequest, VekorRefusal } from './charging.mjs';
-import { CHARGE_TYPES, createVekorState, gatewaySettings } from './demo-data.mjs';
+import { CHARGE_TYPES, createVekorState } from './demo-data.mjs';
 
 const REASONS = {
   400: 'Bad Request',
@@ -23,12 +25,6 @@ export function failure(status, message) {
 
 const ok = (data) => ({ body: { status: 200, data } });
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
-
-function sameText(a, b) {
-  const x = Buffer.from(String(a));
-  const y = Buffer.from(String(b));
-  return x.length === y.length && timingSafeEqual(x, y);
-}
 
 /** Turns the charging module's refusals into the server's failure answers. */
 function guarded(handler) {
@@ -70,33 +66,12 @@ function chargePointView(point) {
   return { id_puntos, nombre_puntos, condition, pointStatus: pointStatus.map((c) => ({ ...c })) };
 }
 
-/** Card-gateway request signature: HMAC-SHA256 over the signed header lines, keyed with the decoded secret. */
-function signGatewayRequest({ httpMethod, resourcePath, payload }, { secret, host, merchantId }) {
-  const method = String(httpMethod).toLowerCase();
-  const date = new Date().toUTCString();
-  const lines = [`host: ${host}`, `date: ${date}`, `request-target: ${method} ${resourcePath}`];
-  const names = ['host', 'date', 'request-target'];
-  let digest;
-  if (method === 'post') {
-    digest = `SHA-256=${createHash('sha256')
-      .update(String(payload ?? ''), 'utf8')
-      .digest('base64')}`;
-    lines.push(`digest: ${digest}`);
-    names.push('digest');
-  }
-  lines.push(`v-c-merchant-id: ${merchantId}`);
-  names.push('v-c-merchant-id');
-  const signature = createHmac('sha256', Buffer.from(secret, 'base64')).update(lines.join('\n')).digest('base64');
-  return [
-    `Host: ${host}`,
-    `Date: ${date}`,
-    ...(digest ? [`Digest: ${digest}`] : []),
-    `v-c-merchant-id: ${merchantId}`,
-    `Signature: keyid="sandbox-key", algorithm="HmacSHA256", headers="${names.join(' ')}", signature="${signature}"`,
-  ];
-}
-
-export function vekorRoutes(basePath, { credential, gatewaySecret }, bus) {
+/**
+ * `gateway.host()` is the fake gateway's "host:port", which the settings give as `api_domain` and the
+ * signatures name; each issued signature is told on the bus, so the gateway can check a request whose
+ * `Date` the browser did not send.
+ */
+export function vekorRoutes(basePath, { credential, gateway }, bus) {
   const at = (path) => `${basePath}${path}`;
   const get = (path, handler) => ({ method: 'GET', path: at(path), handler: authorised(handler) });
   const post = (path, handler) => ({ method: 'POST', path: at(path), handler: authorised(handler) });
@@ -163,17 +138,12 @@ export function vekorRoutes(basePath, { credential, gatewaySecret }, bus) {
       );
     }),
     get('/parametros/verificar_bloqueo', (_ctx, state) => ok({ ...state.lock })),
-    get('/cybersourceconfig', () => ok(gatewaySettings())),
+    get('/cybersourceconfig', () => ok(gatewaySettings(gateway.host()))),
     post('/creditostarjeta', (ctx, state) => {
-      const topUp = { ...bodyObject(ctx), id: state.nextIds.cardTopUp++, vekor_feccre: serverDateTime() };
-      state.cardTopUps.push(topUp);
+      const { credited: _credited, ...topUp } = recordTopUp(state, bodyObject(ctx));
       return ok(topUp);
     }),
-    put('/creditostarjeta/response', (ctx, state) => {
-      const result = bodyObject(ctx);
-      state.cardTopUps.push({ response: result });
-      return ok({ ...result, registrado: true });
-    }),
+    put('/creditostarjeta/response', (ctx, state) => ok(recordResult(state, bodyObject(ctx)))),
     get('/creditostarjeta/historial/:userId', (ctx, state) => {
       const id = String(userIdOf(ctx));
       return ok(state.purchases.filter((p) => p.user_id === id));
@@ -253,26 +223,28 @@ export function vekorRoutes(basePath, { credential, gatewaySecret }, bus) {
     }),
     get('/creditosqr/verificar/:id', (ctx, state) => qrStatus(state, ctx.segments.id, false)),
     get('/creditosqr/verificar_debug/:id', (ctx, state) => qrStatus(state, ctx.segments.id, true)),
-    post('/cybersource/http-signature', (ctx) => {
-      const body = bodyObject(ctx);
-      if (!['post', 'get'].includes(String(body.httpMethod).toLowerCase())) {
-        throw new VekorBadRequest('httpMethod debe ser post o get.');
-      }
-      if (typeof body.resourcePath !== 'string' || !body.resourcePath.startsWith('/')) {
-        throw new VekorBadRequest('resourcePath debe empezar con "/".');
-      }
-      const host = gatewaySettings().find((s) => s.name === 'api_domain').value;
-      return ok({ headers: signGatewayRequest(body, { secret: gatewaySecret, host, merchantId: 'norva_sandbox' }) });
+    post('/cybersource/http-signature', (ctx, state) => {
+      const { lines, issued } = issueSignature(state, bodyObject(ctx), {
+        secret: gateway.secret,
+        host: gateway.host(),
+        merchantId: gateway.merchantId,
+      });
+      bus?.emit('vekor:gateway-signature', { ...issued });
+      return ok({ headers: lines });
     }),
   ];
 }
 
 export function createVekorServer(config, bus) {
+  // Until the gateway says where it listens (a test's free port), the settings' address holds.
+  let gatewayHost = `${config.gateway.hostname}:${config.gateway.port}`;
+  bus?.on('gateway:listening', (host) => (gatewayHost = host));
+  const gateway = { host: () => gatewayHost, secret: config.gatewaySecret, merchantId: config.gatewayMerchantId };
   return createSandboxServer({
     name: 'vekor',
     host: config.host,
     port: config.vekor.port,
-    routes: vekorRoutes(config.vekor.basePath, config, bus),
+    routes: vekorRoutes(config.vekor.basePath, { credential: config.credential, gateway }, bus),
     failure,
     createState: () => createVekorState(),
   });
