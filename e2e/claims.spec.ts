@@ -171,8 +171,9 @@ test.describe('claims list', () => {
       nus: '100234',
       user_id: 57,
     });
-    // The list reloaded with the new claim (the summary it then opens is a screen of its own).
+    // The list reloaded with the new claim and then opened its summary.
     await expect(page.locator('app-claims ion-card[data-claim="4513"]')).toHaveCount(1);
+    await expect(page).toHaveURL(/\/claim-summary$/);
   });
 });
 
