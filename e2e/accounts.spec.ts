@@ -1,7 +1,7 @@
-import { expect, test } from './fixtures';
+import { DEMO_USER, expect, test } from './fixtures';
 import { accountCards, openAccount, openAccounts } from './accounts-steps';
 import { savedDocument } from './saved-files';
-import { OFFLINE_TEXT, button, screenSettled, toast } from './shell-steps';
+import { OFFLINE_TEXT, button, homeCards, homeChip, openHome, screenSettled, toast } from './shell-steps';
 
 test.describe('accounts screen', () => {
   test('shows the stored cards at once, refreshes them from the server, and keeps them offline', async ({
@@ -37,6 +37,28 @@ test.describe('accounts screen', () => {
     await expect(accountCards(page)).toHaveCount(4);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(refresher).not.toHaveClass(/refresher-refreshing/);
+  });
+
+  test('a customer without stored accounts waits behind the overlay, then sees the empty line', async ({
+    page,
+    sandbox,
+  }) => {
+    await openHome(page);
+    await homeChip(page).click();
+    await page.getByLabel('Correo electrónico').fill('nuevo.cliente@norva.bo');
+    await button(page, 'Iniciar Sesión').click();
+    await page.getByLabel('Código').fill(DEMO_USER.code);
+    await button(page, 'Enviar').click();
+    await expect(homeChip(page)).toHaveText('nuevo.cliente@norva.bo');
+
+    await sandbox.main.script('/api/accounts_get.php', { delayMs: 1500 });
+    await homeCards(page).filter({ hasText: 'CUENTAS / PAGO QR' }).click();
+    await expect(page.locator('ion-loading')).toContainText('Cargando, por favor espere...');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('app-accounts .empty-message')).toHaveText(
+      'Actualmente no tiene ninguna cuenta registrada.',
+    );
+    await expect(accountCards(page)).toHaveCount(0);
   });
 
   test('deletes an account after confirmation and announces it once', async ({ page, sandbox }) => {

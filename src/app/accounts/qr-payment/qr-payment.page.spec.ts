@@ -173,6 +173,20 @@ describe('QrPaymentPage', () => {
     );
   });
 
+  it.each([
+    ['100.00', 'QR_Simple_2027-03-05_100.png'],
+    ['80.75', 'QR_Simple_2027-03-05_80.75.png'],
+    ['1234.50', 'QR_Simple_2027-03-05_1234.5.png'],
+  ])('names the picture of a total of %s %s', async (amount, name) => {
+    fixture.destroy();
+    history.replaceState({ ...structuredClone(HAND_OVER), amount }, '');
+    fixture = TestBed.createComponent(QrPaymentPage);
+
+    await fixture.componentInstance.saveAsImage(PICTURE);
+
+    expect([...files.filesystem.files.keys()]).toEqual([`Norva PagoQR/${name}`]);
+  });
+
   it('tells a failed save in a toast and shows no alert', async () => {
     files.filesystem.writeFailure = new Error('disk full');
 
