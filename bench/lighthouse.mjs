@@ -1,6 +1,6 @@
 // Lighthouse (mobile preset) against the production build served with the sandbox, with Debian's
 // chromium: the median of each category score and of the main paint timings over 5 runs.
-// Not a test; `npm run bench:lighthouse [-- --runs=5 --no-build]`.
+// Not a test; `npm run bench:lighthouse [-- --runs=5 --no-build --dist=<built app folder>]`.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -12,8 +12,10 @@ import { createStaticServer } from '../sandbox/static.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'dist/bench-lighthouse');
-const dist = join(out, 'browser');
 const args = process.argv.slice(2);
+// Another build (e.g. the one `bench:startup -- --against=<revision>` made) can be measured as it is.
+const given = args.find((a) => a.startsWith('--dist='))?.split('=')[1];
+const dist = given ?? join(out, 'browser');
 const runs = Number(args.find((a) => a.startsWith('--runs='))?.split('=')[1] ?? 5);
 const build = !args.includes('--no-build');
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
@@ -32,7 +34,7 @@ const median = (values) => {
 };
 
 async function main() {
-  if (build || !existsSync(join(dist, 'index.html'))) {
+  if (!given && (build || !existsSync(join(dist, 'index.html')))) {
     execFileSync(process.execPath, ['scripts/settings.mjs'], { cwd: root, stdio: 'inherit' });
     execFileSync('npm', ['run', 'build', '--', `--output-path=${out}`], { cwd: root, stdio: 'inherit' });
   }
