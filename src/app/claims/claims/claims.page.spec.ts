@@ -22,7 +22,10 @@ import { DbService } from '../../core/services/db.service';
 import { NetworkService } from '../../core/services/network.service';
 import { AppLauncherAdapter } from '../../core/services/platform/app-launcher.adapter';
 import { MobileSettings, SettingService } from '../../core/services/setting.service';
-import { CLAIMS_LOADING, CLAIMS_STORE_FAILED, ClaimsPage } from './claims.page';
+import { ClaimsPage } from './claims.page';
+
+const CLAIMS_LOADING = 'Cargando, porfavor espere...';
+const CLAIMS_STORE_FAILED = 'No se pudo guardar la lista de reclamos en el teléfono, por favor inténtelo más tarde.';
 
 const SERVER_ERROR = 'Ocurrió un error inesperado al conectarse al servidor, por favor inténtelo más tarde';
 

@@ -47,13 +47,6 @@ import { ClaimFilterOption, MobileSetting, filterOptionsFor } from './claim-filt
 
 registerLocaleData(localeEs, 'es');
 
-/** Loading text of this list; it has always been written this way here. */
-export const CLAIMS_LOADING = 'Cargando, porfavor espere...';
-
-/** Shown when the server's list came but could not be kept on the phone. */
-export const CLAIMS_STORE_FAILED =
-  'No se pudo guardar la lista de reclamos en el teléfono, por favor inténtelo de nuevo.';
-
 export type ClaimScreenKey = 'tracking' | 'summary';
 
 /** The user's claims, stored list first and then the server's; opens tracking or the summary of one. */
@@ -161,7 +154,7 @@ export class ClaimsPage implements OnInit {
 
   /** One server load; the overlay only shows while there is nothing on screen. */
   async loadClaims(refresher?: RefresherCustomEvent): Promise<void> {
-    if (this.claims().length === 0) await this.loadingService.presentLoading(CLAIMS_LOADING);
+    if (this.claims().length === 0) await this.loadingService.presentLoading(Messages.claimsList.loading);
     let failure: string | null = null;
     try {
       const list = await firstValueFrom(this.claimService.getClaims(String(this.user?.user_id ?? '')));
@@ -169,7 +162,7 @@ export class ClaimsPage implements OnInit {
         await this.claimService.storeClaimsLocal(list);
       } catch (error) {
         console.error('ClaimsPage storeClaimsLocal: ', error);
-        failure = CLAIMS_STORE_FAILED;
+        failure = Messages.claimsList.storeError;
       }
     } catch (error) {
       failure = String(error);

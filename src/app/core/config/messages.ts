@@ -17,6 +17,11 @@ export const Messages = Object.freeze({
     loading: 'Cargando, por favor espere...',
     storeError: 'No se pudo guardar la lista de cuentas en el teléfono, por favor inténtelo más tarde.',
   },
+  claimsList: {
+    // The claims list has always written it this way.
+    loading: 'Cargando, porfavor espere...',
+    storeError: 'No se pudo guardar la lista de reclamos en el teléfono, por favor inténtelo más tarde.',
+  },
   accountCreation: {
     loading: 'Por favor espere, se está validando y registrando su cuenta.',
     finished: (nus: string | number): string => 'La cuenta ' + nus + ' se registro exitosamente.',
