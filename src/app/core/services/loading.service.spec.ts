@@ -7,6 +7,7 @@ interface FakeOverlay {
   message: string;
   present: ReturnType<typeof vi.fn>;
   dismiss: ReturnType<typeof vi.fn>;
+  remove: ReturnType<typeof vi.fn>;
 }
 
 /** jsdom cannot show Ionic overlays, so the fake stands at the controller and hands out recordable overlays. */
@@ -17,6 +18,7 @@ function fakeLoadingController() {
       message: options.message,
       present: vi.fn().mockResolvedValue(undefined),
       dismiss: vi.fn().mockResolvedValue(true),
+      remove: vi.fn(),
     };
     created.push(overlay);
     return overlay;
@@ -76,12 +78,16 @@ describe('LoadingService', () => {
     ]);
   });
 
-  it('dismisses an overlay whose creation was still pending when another flow dismissed', async () => {
+  it('never shows an overlay that a dismiss overtook while it was being made', async () => {
     const slow = service.presentLoading('slow');
     await service.dismissLoading();
     await slow;
+    const [overlay] = controller.created;
+    expect([overlay.present.mock.calls.length, overlay.remove.mock.calls.length]).toEqual([0, 1]);
+
+    await service.presentLoading('next');
     await service.dismissLoading();
-    expect(controller.created[0].dismiss).toHaveBeenCalledTimes(1);
+    expect(controller.created[1].dismiss).toHaveBeenCalledTimes(1);
   });
 
   it('dismisses a second overlay presented after the first was dismissed', async () => {

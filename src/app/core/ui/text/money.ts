@@ -27,6 +27,8 @@ const GROUPED = new Intl.NumberFormat('en-US', {
  */
 export function formatMoney(value: unknown, symbol = 'Bs'): string {
   if (value === null || value === undefined || (typeof value === 'string' && value.trim() === '')) return '';
+  // A total that could not be read (no hand-over) shows nothing rather than "NaN".
+  if (typeof value === 'number' && !Number.isFinite(value)) return '';
   const cents = toCents(value);
   if (Number.isNaN(cents)) return String(value);
   return symbol + GROUPED.format(cents / 100);

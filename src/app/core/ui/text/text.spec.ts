@@ -14,6 +14,7 @@ describe('money', () => {
     [null, 'Bs', ''],
     [undefined, 'Bs', ''],
     ['n/d', 'Bs', 'n/d'],
+    [NaN, 'Bs', ''],
   ])('%o with %o shows %o', (value, symbol, text) => {
     expect(formatMoney(value, symbol)).toBe(text);
   });
