@@ -2,10 +2,15 @@ import { type Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { homeCards, openHome, screenSettled, signInByCode } from './shell-steps';
 
-/** Signs the demo user in and opens the charging hub, once its lock check has settled. */
-export async function openHub(page: Page): Promise<void> {
-  await openHome(page);
-  await signInByCode(page);
+/**
+ * Opens the charging hub, once its lock check has settled; signs the demo user in from home first unless
+ * `signIn` is false (then it starts from home, already signed in).
+ */
+export async function openHub(page: Page, signIn = true): Promise<void> {
+  if (signIn) {
+    await openHome(page);
+    await signInByCode(page);
+  }
   await homeCards(page).filter({ hasText: 'ELECTROLINERAS' }).click();
   await expect(page).toHaveURL(/\/electric-station$/);
   await expect(page.locator('ion-loading')).toHaveCount(0);

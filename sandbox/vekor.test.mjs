@@ -172,15 +172,26 @@ describe('charging server charge life cycle', () => {
     assert.equal(bad.status, 400);
   });
 
-  it('reports a QR credit unpaid at the first check and paid at the next, crediting it once', async () => {
+  it('reports a QR credit unpaid at the first check and paid at the next, crediting it once with a receipt', async () => {
     const auth = await token();
     const before = (await call('/creditostarjeta/saldo/57', { auth })).body.data.saldo;
-    const credit = (await call('/creditosqr', { method: 'POST', json: { monto: '50', user_id: 57 }, auth })).body.data;
+    const purchases = (await call('/creditostarjeta/historial/57', { auth })).body.data.length;
+    const json = { monto: '50', user_id: 57, razon_social: 'QUISPE MAMANI', nit: '4567890', detalle: 'NORVA: Abono de 50 para Electrolineras.' }; // prettier-ignore
+    const credit = (await call('/creditosqr', { method: 'POST', json, auth })).body.data;
     assert.ok(credit.code_qr.length > 80);
     const codes = [];
     for (let i = 0; i < 3; i++) codes.push((await call(`/creditosqr/verificar/${credit.id_creditos_qr}`, { auth })).body.data.status_code); // prettier-ignore
     assert.deepEqual(codes, [1, 2, 2]);
     assert.equal((await call('/creditostarjeta/saldo/57', { auth })).body.data.saldo, before + 50);
+
+    const history = (await call('/creditostarjeta/historial/57', { auth })).body.data;
+    assert.equal(history.length, purchases + 1);
+    assert.deepEqual(
+      { tipo: history[0].tipo, monto: history[0].monto, razon_social: history[0].razon_social, estado: history[0].vekor_estado }, // prettier-ignore
+      { tipo: 'QR', monto: '50.00', razon_social: 'QUISPE MAMANI', estado: 'ACEPTADO' },
+    );
+    const receipt = await call(`/cbte/${history[0].cbte_id}`, { auth });
+    assert.ok(receipt.body.data.cbte_factura.length > 100);
   });
 });
 

@@ -339,7 +339,8 @@ export function demoDocumentTypes() {
     [2, 'CEX', 'CÉDULA DE IDENTIDAD DE EXTRANJERO', '9999999999', 2],
     [3, 'PAS', 'PASAPORTE', 'AAAAAAAAAA', 3],
     [4, 'OD', 'OTRO DOCUMENTO DE IDENTIDAD', 'AAAAAAAAAA', 4],
-    [5, 'NIT', 'NÚMERO DE IDENTIFICACIÓN TRIBUTARIA', '999999999999', 5],
+    // Type 7 is the NIT: the top-up form checks its numbers with the charging server.
+    [7, 'NIT', 'NÚMERO DE IDENTIFICACIÓN TRIBUTARIA', '999999999999', 5],
   ];
   return rows.map(([id, code, description, mask, siat]) => ({
     IDTIPODOC: id,

@@ -157,6 +157,6 @@ export function createVekorState(now = new Date()) {
     issuedSignatures: [],
     registeredNits: new Set(['4567890', '1020304050', '123456789']),
     lock: { PermitePago: true },
-    nextIds: { charge: 9001, creditQr: 401, cardTopUp: 801, tag: 1 },
+    nextIds: { charge: 9001, creditQr: 401, cardTopUp: 801, tag: 1, receipt: 6001 },
   };
 }

@@ -66,6 +66,31 @@ function chargePointView(point) {
   return { id_puntos, nombre_puntos, condition, pointStatus: pointStatus.map((c) => ({ ...c })) };
 }
 
+/** The purchase a paid QR credit leaves in the history, with its receipt. */
+function qrPurchase(credit, receiptId) {
+  const fecha = serverDateTime();
+  return {
+    tipo: 'QR',
+    id: String(credit.id_creditos_qr),
+    user_id: String(credit.user_id),
+    transaction_uuid: `qr-${credit.id_creditos_qr}`,
+    reference_number: `REF-QR-${credit.id_creditos_qr}`,
+    fecha,
+    razon_social: String(credit.razon_social ?? ''),
+    nit: String(credit.nit ?? ''),
+    factura_email: String(credit.factura_email ?? ''),
+    monto: Number(credit.monto).toFixed(2),
+    detalle: String(credit.detalle ?? ''),
+    origen: String(credit.origen ?? 'MOVIL'),
+    vekor_estado: 'ACEPTADO',
+    cbte_id: String(receiptId),
+    reason_code: '100',
+    test: '',
+    vekor_feccre: fecha,
+    fecha_local: fecha,
+  };
+}
+
 /**
  * `gateway.host()` is the fake gateway's "host:port", which the settings give as `api_domain` and the
  * signatures name; each issued signature is told on the bus, so the gateway can check a request whose
@@ -86,6 +111,7 @@ export function vekorRoutes(basePath, { credential, gateway }, bus) {
       credit.status = 2;
       const balance = state.credit.get(Number(credit.user_id));
       if (balance) balance.saldo = Math.round((balance.saldo + Number(credit.monto)) * 100) / 100;
+      state.purchases.unshift(qrPurchase(credit, state.nextIds.receipt++));
     }
     return ok({ status_code: credit.status });
   };

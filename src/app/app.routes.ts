@@ -82,6 +82,16 @@ export const AppRoutes: Routes = [
     canMatch: [SetupGuard],
   },
   {
+    path: 'xpayment',
+    loadComponent: () => import('./charging/xpayment/xpayment.page').then((m) => m.XpaymentPage),
+    canMatch: [SetupGuard],
+  },
+  {
+    path: 'payment-info',
+    loadComponent: () => import('./charging/payment-info/payment-info.page').then((m) => m.PaymentInfoPage),
+    canMatch: [SetupGuard],
+  },
+  {
     path: 'electrolineras-maps',
     loadComponent: () =>
       import('./charging/electrolineras-maps/electrolineras-maps.page').then((m) => m.ElectrolinerasMapsPage),

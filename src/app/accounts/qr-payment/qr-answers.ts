@@ -1,3 +1,4 @@
+import { BASE64_TEXT } from '../../core/services/documents/qr-picture';
 import { QrInvoicePayment } from './qr-payment-state';
 import { BillQR } from './bill-qr';
 
@@ -23,7 +24,6 @@ export function paymentJson(bills: readonly QrInvoicePayment[], email: string): 
 
 // Shorter than this the server's `message` is an error text, not a picture.
 const PICTURE_MIN_LENGTH = 80;
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 /**
  * The picture of a generated QR, or null when the answer is no picture: the server said `success` false
@@ -32,7 +32,7 @@ const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$
  */
 export function qrPicture(answer: BillQR): string | null {
   const message = typeof answer.message === 'string' ? answer.message : '';
-  if (answer.success === false || message.length < PICTURE_MIN_LENGTH || !BASE64.test(message)) return null;
+  if (answer.success === false || message.length < PICTURE_MIN_LENGTH || !BASE64_TEXT.test(message)) return null;
   return message;
 }
 

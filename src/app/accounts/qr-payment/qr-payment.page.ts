@@ -25,16 +25,13 @@ import { FilesystemAdapter } from '../../core/services/platform/filesystem.adapt
 import { ToastService } from '../../core/services/toast.service';
 import { SafeAlertService, bold } from '../../core/ui/alert/safe-alert.service';
 import { ErrorMsgComponent } from '../../core/ui/error-msg/error-msg.component';
+import { EMAIL_PATTERN } from '../../core/ui/form-patterns';
 import { monthYearText } from '../../core/ui/text/dates';
 import { MoneyPipe } from '../../core/ui/text/text.pipes';
 import { BillQR } from './bill-qr';
 import { encodeQueryComponent, localDay, paymentConfirmed, paymentJson, qrPicture } from './qr-answers';
 import { QrInvoiceInfo, QrInvoicePayment, QrPaymentState } from './qr-payment-state';
 import { QrService } from './qr.service';
-
-/** A local part, "@", then a bracketed IPv4 address or dotted labels ending in two or more letters. */
-export const EMAIL_PATTERN =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
 export const PENDING_PAYMENT =
   'Transacción pendiente de pago, escanee el código QR con la aplicación de su Banco. ' +

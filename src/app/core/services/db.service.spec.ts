@@ -497,6 +497,36 @@ describe('DbService', () => {
       });
     });
 
+    describe('merging into a stored row', () => {
+      const picture = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
+
+      it('keeps the avatar attachment and lands two merges made from the same stale record', async () => {
+        const [user] = await service.storeResources<User>(
+          LocalTables.users,
+          [{ user_id: 4, email: 'a@b.bo', nombre: 'ANA', avatar: '/assets/img/default-avatar.png' }],
+          true,
+        );
+        await service.storeAttachment(LocalTables.users, user, picture, 'avatar4');
+
+        // Both start from the revision the caller read before the attachment was added.
+        await service.mergeResource(LocalTables.users, 4, { nombre: 'ANA MARIA', numeroDoc: '12345' });
+        const merged = await service.mergeResource<User>(LocalTables.users, 4, { apellido: 'ROCA' });
+
+        expect(merged).toBeInstanceOf(User);
+        const [row] = await service.getAll<User>(LocalTables.users);
+        expect(row).toMatchObject({ nombre: 'ANA MARIA', numeroDoc: '12345', apellido: 'ROCA', email: 'a@b.bo' });
+        expect(row._rev).toBe(merged._rev);
+        expect(row.avatar).toBe('/assets/img/default-avatar.png');
+        await expect(service.getAttachment(LocalTables.users, row, 'avatar4')).resolves.toMatch(/^data:image\/png/);
+      });
+
+      it('rejects when no row has the key, and writes nothing', async () => {
+        await service.storeResources(LocalTables.users, [{ user_id: 4, email: 'a@b.bo' }], true);
+        await expect(service.mergeResource(LocalTables.users, 5, { nombre: 'X' })).rejects.toThrow(/no users row/);
+        expect(await service.getAll(LocalTables.users)).toHaveLength(1);
+      });
+    });
+
     describe('failures reject, never hang', () => {
       it.each([
         ['getAll', (db: DbService) => db.getAll(GHOST)],

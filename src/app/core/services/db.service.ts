@@ -210,6 +210,28 @@ export class DbService {
     return attachmentDataUrl(stored, name);
   }
 
+  /**
+   * Merges `changes` into the one stored row whose key field equals `key`, in one write queued with the
+   * table's other writes. The row's current revision is read at that moment, so a caller holding an older
+   * revision never loses its write to a conflict, and its attachments (the user's avatar) stay with it.
+   * Rejects when no row has that key; resolves with the stored row as a record.
+   */
+  mergeResource<T = unknown>(table: LocalTable, key: unknown, changes: Readonly<Record<string, unknown>>): Promise<T> {
+    return this.serialise(table, async () => {
+      const db = this.db(table);
+      const selector = { [table.pkAttribute]: { $eq: key } } as PouchDB.Find.Selector;
+      const found = await db.find({ selector, limit: 1 });
+      const id = (found.docs[0] as DocRef | undefined)?._id;
+      if (!id) throw new Error(`no ${table.table} row with ${table.pkAttribute} ${String(key)}`);
+      // get() hands back the attachments as stubs, which put() keeps.
+      const current = await db.get(id);
+      const doc = { ...current, ...toStoredDoc(changes, false), _id: current._id, _rev: current._rev };
+      const saved = await db.put(doc);
+      console.log('stored ' + table.table + ': ' + JSON.stringify([saved.id]));
+      return this.createResourceObject<T>(table, { ...doc, _rev: saved.rev });
+    });
+  }
+
   deleteAll(table: LocalTable): Promise<unknown[]> {
     return this.serialise(table, () => this.emptyTable(table));
   }

@@ -98,11 +98,63 @@ export const ValidationMessages: Readonly<Record<string, FormValidationMessages>
       { type: 'maxlength', message: 'El número de cuenta debe tener un máximo de 10 dígitos.' },
     ],
   },
+  xpaymentForm: {
+    amount: [{ type: 'required', message: 'El monto es obligatorio.' }],
+    lastNameFactura: [
+      { type: 'required', message: 'El Apellido es obligatorio.' },
+      { type: 'pattern', message: 'El Apellido no tiene un formato correcto.' },
+      { type: 'minlength', message: 'El Apellido/Razón Social debe tener al menos 3 caracteres.' },
+      { type: 'maxlength', message: 'El Apellido/Razón Social debe tener un máximo de 40 caracteres.' },
+    ],
+    firstNameFactura: [
+      { type: 'pattern', message: 'El Nombre no tiene un formato correcto.' },
+      { type: 'maxlength', message: 'El Nombre debe tener un máximo de 40 caracteres.' },
+    ],
+    documentoType: [{ type: 'required', message: 'Tipo obligatorio' }],
+    documentNumber: [
+      { type: 'required', message: 'Numero obligatorio' },
+      { type: 'minlength', message: 'Se requiere al menos 5 caracteres' },
+      { type: 'maxlength', message: 'Debe tener maximo 20 caracteres' },
+    ],
+    documentExtension: [{ type: 'maxlength', message: 'Debe tener maximo 5 caracteres' }],
+  },
   paymentInfoForm: {
+    firstName: [
+      { type: 'required', message: 'El Nombre es obligatorio.' },
+      { type: 'pattern', message: 'El Nombre no tiene un formato correcto.' },
+      { type: 'minlength', message: 'El Nombre debe tener al menos 3 caracteres.' },
+    ],
+    lastName: [
+      { type: 'required', message: 'El Apellido es obligatorio.' },
+      { type: 'pattern', message: 'El Apellido no tiene un formato correcto.' },
+      { type: 'minlength', message: 'El Apellido debe tener al menos 3 caracteres.' },
+    ],
     email: [
       { type: 'required', message: 'El Email es obligatorio.' },
       { type: 'pattern', message: 'El Email no tiene un formato correcto.' },
     ],
+    nit: [
+      { type: 'required', message: 'El NIT es obligatorio.' },
+      { type: 'minlength', message: 'El NIT debe tener al menos 5 caracteres.' },
+      { type: 'maxlength', message: 'El NIT debe tener un máximo de 20 caracteres.' },
+    ],
+    businessName: [
+      { type: 'required', message: 'La Razón Social es obligatorio.' },
+      { type: 'pattern', message: 'La Razón Social no tiene un formato correcto.' },
+      { type: 'minlength', message: 'La Razón Social debe tener al menos 3 caracteres.' },
+      { type: 'maxlength', message: 'La Razón Social debe tener un máximo de 100 caracteres.' },
+    ],
+    cardNumber: [
+      { type: 'required', message: 'El Número de tarjeta es obligatorio.' },
+      { type: 'minlength', message: 'El Número de tarjeta debe tener al menos 14 caracteres.' },
+      { type: 'maxlength', message: 'El Número de tarjeta debe tener un máximo de 16 caracteres.' },
+    ],
+    expirationDate: [{ type: 'required', message: 'La fecha de expiración es obligatorio.' }],
+    cvvCode: [
+      { type: 'minlength', message: 'El Código CVV debe tener al menos 2 caracteres.' },
+      { type: 'maxlength', message: 'El Código CVV debe tener un máximo de 3 caracteres.' },
+    ],
+    extension: [{ type: 'maxlength', message: 'El NIT debe tener un máximo de 5 caracteres.' }],
   },
 };
 

@@ -1,0 +1,150 @@
+import { type Page } from '@playwright/test';
+import { DEMO_USER, expect, test } from './fixtures';
+import { openHub } from './charging-steps';
+import { savedDocument } from './saved-files';
+import { screenSettled, toast } from './shell-steps';
+
+/** Signs in and opens the top-up form from the charging hub; waits for the balance. */
+async function openTopUp(page: Page, signIn = true): Promise<void> {
+  await openHub(page, signIn);
+  await page.locator('app-electric-station ion-card', { hasText: 'Cargar saldo' }).click();
+  await expect(page).toHaveURL(/\/xpayment$/);
+  await screenSettled(page);
+}
+
+/** Opens a popover select of the top-up form and taps one of its options. */
+async function choose(page: Page, selectClass: string, option: string): Promise<void> {
+  await page.locator(`app-xpayment ion-select.${selectClass}`).click();
+  const popover = page.locator('ion-popover');
+  await popover.locator('ion-item', { hasText: new RegExp(`^\\s*${option}\\s*$`) }).click();
+  await expect(popover).toHaveCount(0);
+}
+
+function field(page: Page, name: string) {
+  return page.locator(`app-xpayment ion-input[formcontrolname="${name}"] input`);
+}
+
+function today(): string {
+  const now = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}
+
+test.describe('charging credit top-up by QR', () => {
+  test('from the hub: balance and billing data, a QR for 50 saved and paid, and the new balance', async ({
+    page,
+    sandbox,
+    shot,
+  }) => {
+    await openTopUp(page);
+    const form = page.locator('app-xpayment');
+    await expect(form.locator('ion-title')).toHaveText('Electrolineras');
+    await expect(form.locator('.saldo')).toHaveText('150.5 Bs.');
+    await expect(field(page, 'lastNameFactura')).toHaveValue('Quispe Mamani');
+    await expect(field(page, 'firstNameFactura')).toHaveValue('María Elena');
+    await expect(field(page, 'documentNumber')).toHaveValue('4567890');
+    await expect(field(page, 'documentExtension')).toHaveValue('LP');
+    await expect(form.locator('.pay-qr')).toBeVisible();
+    await expect(form.locator('.pay-card')).toBeHidden();
+    await shot('form');
+
+    await choose(page, 'amount', '50');
+    await form.locator('.pay-qr').click();
+    await expect(page).toHaveURL(/\/payment-info$/);
+    await screenSettled(page);
+    const confirm = page.locator('app-payment-info');
+    await expect(confirm.locator('ion-title')).toHaveText('Cargar con QR');
+    await expect(confirm.locator('.amount')).toHaveText('50 Bs.');
+
+    await sandbox.vekor.clearRequests();
+    await confirm.locator('.generate-qr').click();
+    await expect(confirm.locator('img.qr-picture')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const [created] = await sandbox.vekor.requests('/api/creditosqr', { method: 'POST' });
+    expect(JSON.parse(created.body)).toEqual({
+      s: '',
+      code_qr: null,
+      detalle: 'NORVA: Abono de 50 para Electrolineras.',
+      email: DEMO_USER.email,
+      factura_email: DEMO_USER.email,
+      fecha: '',
+      id_creditos_qr: null,
+      monto: '50',
+      nit: '4567890',
+      nombres: 'María Elena',
+      apellidos: 'Quispe Mamani',
+      origen: 'MOVIL',
+      razon_social: 'Quispe Mamani María Elena',
+      reference_number: '',
+      send_data: '',
+      vekor_estado: '',
+      vekor_usucre: '',
+      transaction_uuid: '',
+      user_id: DEMO_USER.userId,
+      tipo_doc_id: 1,
+      extension: 'LP',
+      exceptuar: 0,
+    });
+    await shot('qr');
+
+    await confirm.locator('.save').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('QR Simple');
+    await expect(alert.locator('.alert-message strong')).toHaveText('Documentos/Norva PagoQR');
+    await alert.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(alert).toHaveCount(0);
+    const picture = await confirm.locator('img.qr-picture').getAttribute('src');
+    expect(await savedDocument(page, `Norva PagoQR/QR_Simple_${today()}_50.png`)).toBe(
+      picture?.replace('data:image/png;base64,', ''),
+    );
+
+    await confirm.locator('.verify').click();
+    await expect(toast(page)).toHaveText('QR aun NO pagado');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await confirm.locator('.verify').click();
+    await expect(toast(page)).toHaveText('QR pagado correctamente');
+    await expect(confirm.locator('.success')).toContainText(
+      `La factura del pago realizado se envio al correo: ${DEMO_USER.email}`,
+    );
+    await expect(confirm.locator('ion-back-button')).toHaveCount(0);
+    await shot('paid');
+
+    await confirm.locator('.continue').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await openTopUp(page, false);
+    await expect(page.locator('app-xpayment .saldo')).toHaveText('200.5 Bs.');
+  });
+
+  test('a NIT the tax check does not know asks first; "Exceptuar NIT" goes on with the exception', async ({
+    page,
+    sandbox,
+  }) => {
+    await openTopUp(page);
+    await expect(page.locator('app-xpayment .saldo')).toHaveText('150.5 Bs.');
+    await choose(page, 'amount', '20');
+    await choose(page, 'document-type', 'NÚMERO DE IDENTIFICACIÓN TRIBUTARIA');
+    await expect(field(page, 'documentExtension')).toHaveValue('');
+    await field(page, 'documentNumber').fill('99887766');
+    await page.locator('app-xpayment .pay-qr').click();
+
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('NIT Invalido');
+    await expect(alert.locator('.alert-message strong')).toHaveText('99887766');
+    await expect(toast(page)).toHaveText('El NIT ingresado 99887766 no es valido');
+    await alert.getByRole('button', { name: 'Exceptuar NIT' }).click();
+    await expect(page).toHaveURL(/\/payment-info$/);
+    await screenSettled(page);
+
+    await sandbox.vekor.clearRequests();
+    await page.locator('app-payment-info .generate-qr').click();
+    await expect(page.locator('app-payment-info img.qr-picture')).toBeVisible();
+    const [created] = await sandbox.vekor.requests('/api/creditosqr', { method: 'POST' });
+    expect(JSON.parse(created.body)).toMatchObject({ monto: '20', nit: '99887766', tipo_doc_id: 7, exceptuar: 1 });
+  });
+
+  test('a reload of the confirmation goes back to the top-up form', async ({ page }) => {
+    await openTopUp(page);
+    await page.goto('/payment-info');
+    await expect(page).toHaveURL(/\/xpayment$/);
+  });
+});

@@ -1,0 +1,22 @@
+import { Observable, catchError, map, switchMap, throwError } from 'rxjs';
+
+import { LoginTokenService } from '../services/login-token.service';
+
+/** What the confirmation shows when no token could be had. */
+export const TOKEN_FAILED = 'Ocurrio un error, vuelve a intentarlo';
+
+/**
+ * A fresh charging-server token, then the action with it. A failed or empty token answer fails with
+ * `TOKEN_FAILED`; the action's own failures keep the client's text.
+ */
+export function withFreshToken<T>(tokens: LoginTokenService, action: (token: string) => Observable<T>): Observable<T> {
+  return tokens.getLoginToken().pipe(
+    catchError(() => throwError(() => TOKEN_FAILED)),
+    map((answer) => {
+      const token = answer?.token;
+      if (typeof token !== 'string' || token === '') throw TOKEN_FAILED;
+      return token;
+    }),
+    switchMap(action),
+  );
+}

@@ -1,0 +1,286 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ReactiveFormsModule } from '@angular/forms';
+import { Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { checkmarkCircleOutline, pencilOutline, shareSocialOutline } from 'ionicons/icons';
+import { Observable } from 'rxjs';
+
+import { Messages } from '../../core/config/messages';
+import { DefaultPath } from '../../core/config/page-options';
+import { User } from '../../core/models/user';
+import { AuthService } from '../../core/services/auth.service';
+import { localDay } from '../../accounts/qr-payment/qr-answers';
+import { qrPictureSrc } from '../../core/services/documents/qr-picture';
+import { QrPictureService } from '../../core/services/documents/qr-picture.service';
+import { LoadingService } from '../../core/services/loading.service';
+import { AppAdapter } from '../../core/services/platform/app.adapter';
+import { DeviceAdapter, DeviceFacts } from '../../core/services/platform/device.adapter';
+import { ToastService } from '../../core/services/toast.service';
+import { ErrorMsgComponent } from '../../core/ui/error-msg/error-msg.component';
+import { CreditQR, CreditQRStatus } from '../models/credit-qr';
+import { readTopUpOrder } from '../models/top-up-order';
+import { ElectricStationService } from '../services/electric-station.service';
+import { LoginTokenService } from '../services/login-token.service';
+import { buildQrPaymentInfoForm, fillBillingFromUser } from './payment-info-form';
+import { withFreshToken } from './fresh-token';
+import { qrStatusOutcome } from './qr-status';
+
+const TOAST_MS = 3000;
+/** Where a confirmation opened without an order goes instead. */
+export const TOP_UP_FORM_PATH = '/xpayment';
+/** Above the toolkit's own back handlers (overlays 100), so a paid top-up cannot be left by it. */
+export const PAYMENT_INFO_BACK_PRIORITY = 9999;
+
+/**
+ * Confirms a top-up order and carries it out by QR: the charging server makes a QR code for the amount,
+ * which the user pays from a banking app, saves as a picture and checks on request. A paid top-up shows
+ * the success card, and from then on only "Continuar" leaves the screen.
+ */
+@Component({
+  selector: 'app-payment-info',
+  templateUrl: './payment-info.page.html',
+  styleUrl: './payment-info.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonInput,
+    IonItem,
+    IonLabel,
+    IonButton,
+    IonIcon,
+    ErrorMsgComponent,
+  ],
+})
+export class PaymentInfoPage implements OnInit {
+  private readonly lTService = inject(LoginTokenService);
+  private readonly eSService = inject(ElectricStationService);
+  private readonly authService = inject(AuthService);
+  private readonly loadingService = inject(LoadingService);
+  private readonly toastService = inject(ToastService);
+  private readonly qrPictures = inject(QrPictureService);
+  private readonly device = inject(DeviceAdapter);
+  private readonly app = inject(AppAdapter);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly defaultPath = DefaultPath;
+  readonly amount = signal(0);
+  readonly paymentType = signal(false);
+  exceptuar: 0 | 1 = 0;
+  user = new User();
+  creditQR = new CreditQR();
+  readonly creditQRResponse = signal<CreditQR | null>(null);
+  /** The QR picture's address, only for a base64 answer. */
+  readonly qrSrc = computed(() => qrPictureSrc(this.creditQRResponse()?.code_qr));
+  readonly flagPay = signal(false);
+  /** While true the hardware back button does nothing. */
+  isCurrentView = false;
+  today = '';
+  listYear = '';
+  deviceInfo: (DeviceFacts & { appVersion: string }) | null = null;
+
+  readonly paymentInfoForm = buildQrPaymentInfoForm();
+  readonly messageControls = {
+    email: { email: this.paymentInfoForm.controls.email },
+    nit: { nit: this.paymentInfoForm.controls.nit },
+    businessName: { businessName: this.paymentInfoForm.controls.businessName },
+    extension: { extension: this.paymentInfoForm.controls.extension },
+  };
+  private overlayOpen = false;
+
+  constructor() {
+    addIcons({ checkmarkCircleOutline, pencilOutline, shareSocialOutline });
+    const back = this.app.onBackButton(PAYMENT_INFO_BACK_PRIORITY, (processNextHandler) => {
+      if (!this.isCurrentView) processNextHandler();
+    });
+    this.destroyRef.onDestroy(() => {
+      back.unsubscribe();
+      if (this.overlayOpen) void this.closeOverlay();
+    });
+  }
+
+  ngOnInit(): void {
+    this.getDate();
+    this.addSubscriptionUser();
+    if (!this.loadDataAmount()) {
+      // Opened without an order (a reload): there is nothing to confirm, so back to the top-up form.
+      void this.router.navigateByUrl(TOP_UP_FORM_PATH);
+      return;
+    }
+    this.formLoad();
+    void this.readDeviceInfo();
+  }
+
+  getDate(now: Date = new Date()): void {
+    this.today = localDay(now);
+    const year = now.getFullYear();
+    this.listYear = Array.from({ length: 15 }, (_, i) => year + i).join(',');
+  }
+
+  addSubscriptionUser(): void {
+    this.authService
+      .getUserObservable()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((user) => {
+        if (user) this.user = user;
+      });
+  }
+
+  /** Follows the order stream; false when the current value is no order. */
+  loadDataAmount(): boolean {
+    let current = false;
+    this.eSService
+      .getAmountObservable()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((text) => {
+        const order = readTopUpOrder(text);
+        current = order !== null;
+        if (!order) return;
+        this.amount.set(order.amount);
+        this.paymentType.set(order.paymentType);
+        this.exceptuar = order.exceptuar;
+      });
+    return current;
+  }
+
+  formLoad(): void {
+    fillBillingFromUser(this.paymentInfoForm, this.user);
+  }
+
+  generateQR(): void {
+    if (this.paymentInfoForm.invalid) {
+      this.paymentInfoForm.markAllAsTouched();
+      return;
+    }
+    const billing = this.paymentInfoForm.getRawValue();
+    const user = this.user;
+    const amount = String(this.amount());
+    const credit = new CreditQR();
+    Object.assign(credit, {
+      user_id: user.user_id,
+      email: user.email,
+      nombres: user.nombre ?? '',
+      apellidos: user.apellido ?? '',
+      tipo_doc_id: user.tipoDocId,
+      extension: user.extension,
+      razon_social: billing.businessName,
+      nit: billing.nit,
+      factura_email: billing.email,
+      monto: amount,
+      detalle: `NORVA: Abono de ${amount} para Electrolineras.`,
+      exceptuar: this.exceptuar,
+    });
+    this.creditQR = credit;
+    void this.request(
+      Messages.creditQR.loading,
+      (token) => this.eSService.postCreditosQR<object>(token, credit),
+      (answer) => this.creditQRResponse.set(new CreditQR(answer)),
+    );
+  }
+
+  verifyPayment(): void {
+    this.checkStatus((token, id) => this.eSService.getStatusQR<CreditQRStatus>(token, id));
+  }
+
+  /** The status check against the server's test path; nothing on the screen calls it. */
+  verifyPaymentTest(): void {
+    this.checkStatus((token, id) => this.eSService.getStatusQRTest<CreditQRStatus>(token, id));
+  }
+
+  async saveAsImage(codeQr: string | null): Promise<void> {
+    await this.qrPictures.save(this.today, this.amount(), codeQr);
+  }
+
+  deleteQR(): void {
+    this.creditQRResponse.set(null);
+  }
+
+  async goHome(): Promise<void> {
+    await this.router.navigateByUrl(DefaultPath);
+  }
+
+  private checkStatus(ask: (token: string, id: number | string) => Observable<CreditQRStatus>): void {
+    const id = this.creditQRResponse()?.id_creditos_qr;
+    if (id === null || id === undefined) return;
+    void this.request(
+      Messages.creditQR.loadingStatus,
+      (token) => ask(token, id),
+      (answer) => {
+        const outcome = qrStatusOutcome(answer?.status_code);
+        if (outcome.paid) {
+          this.isCurrentView = true;
+          this.flagPay.set(true);
+        }
+        void this.toastService.presentToast({ message: outcome.message, color: outcome.color, duration: TOAST_MS });
+      },
+    );
+  }
+
+  /** One request under the overlay: a fresh token, the call, then the answer or the failure's toast. */
+  private async request<T>(
+    loading: string,
+    call: (token: string) => Observable<T>,
+    onAnswer: (answer: T) => void,
+  ): Promise<void> {
+    await this.openOverlay(loading);
+    withFreshToken(this.lTService, call)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: async (answer) => {
+          await this.closeOverlay();
+          onAnswer(answer);
+        },
+        error: async (text: unknown) => {
+          await this.closeOverlay();
+          await this.toastService.presentToast({ message: String(text), duration: TOAST_MS });
+        },
+      });
+  }
+
+  private async readDeviceInfo(): Promise<void> {
+    try {
+      const [facts, appVersion] = await Promise.all([this.device.getInfo(), this.device.getAppVersion()]);
+      this.deviceInfo = { ...facts, appVersion };
+    } catch (failure) {
+      console.log('PaymentInfoPage: device information could not be read', failure);
+    }
+  }
+
+  private async openOverlay(message: string): Promise<void> {
+    this.overlayOpen = true;
+    await this.loadingService.presentLoading(message);
+  }
+
+  private async closeOverlay(): Promise<void> {
+    this.overlayOpen = false;
+    await this.loadingService.dismissLoading();
+  }
+}
