@@ -8,6 +8,8 @@ export interface Environment {
   readonly apiUrlVekor: string;
   readonly wsChargePointNotifier: string;
   readonly urlEcommerce: string;
+  /** The card payment gateway's address: the one place card data may be sent to. */
+  readonly gatewayUrl: string;
   readonly wsTopic: string;
   readonly credentialVekor: { readonly login: string; readonly password: string };
   readonly msAppID: string;
@@ -21,6 +23,7 @@ export const environment: Environment = Object.freeze({
   apiUrlVekor: settings.TAVIX_VEKOR_API_URL,
   wsChargePointNotifier: settings.TAVIX_NOTIFIER_URL,
   urlEcommerce: settings.TAVIX_ECOMMERCE_URL,
+  gatewayUrl: settings.TAVIX_GATEWAY_URL,
   wsTopic: '/charge-point/notifications/',
   credentialVekor: Object.freeze({ login: settings.TAVIX_VEKOR_LOGIN, password: settings.TAVIX_VEKOR_PASSWORD }),
   msAppID: settings.TAVIX_MS_APP_ID,
