@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
+import { savedDocument } from './saved-files';
 import { button, openHome, screenSettled, signInByCode, toast } from './shell-steps';
 
 /** Signs in (which stores the accounts and claims on the phone) and opens one claim's summary from the list. */
@@ -17,23 +18,6 @@ async function openSummary(page: Page, claimNumber: string): Promise<void> {
 
 function row(page: Page, label: string) {
   return page.locator('app-claim-summary ion-item', { hasText: label }).locator('p');
-}
-
-/** A saved document's base64 text, as the web file system keeps it (IndexedDB "Disc", one entry per path). */
-function savedDocument(page: Page, path: string): Promise<string | undefined> {
-  return page.evaluate(
-    (key) =>
-      new Promise<string | undefined>((resolve, reject) => {
-        const open = indexedDB.open('Disc');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const get = open.result.transaction('FileStorage').objectStore('FileStorage').get(key);
-          get.onsuccess = () => resolve((get.result as { content?: string } | undefined)?.content);
-          get.onerror = () => reject(get.error);
-        };
-      }),
-    '/DOCUMENTS/' + path,
-  );
 }
 
 /** Page count and each page's text, read with a PDF reader. */

@@ -1,33 +1,13 @@
 import { type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { expect, test } from './fixtures';
+import { savedDocument } from './saved-files';
 import { homeCards, openHome, screenSettled, signInByCode, toast } from './shell-steps';
 
 const NUS = '100234';
 /** The newest billing period of the demo account 100234 (supply 31245): December, paid. */
 const PERIOD = { supply: '31245', year: '2026', month: '12' };
 const WRITE_FAILURE = 'Ocurrió un error inesperado al conectarse al servidor, por favor inténtelo más tarde';
-
-/** The base64 content the web file system holds for a path under Documents; undefined when there is none. */
-function savedFile(page: Page, path: string): Promise<string | undefined> {
-  return page.evaluate(async (key) => {
-    // Opening a database that does not exist would create an empty one the file system could not use.
-    if (!(await indexedDB.databases()).some((db) => db.name === 'Disc')) return undefined;
-    return new Promise<string | undefined>((resolve, reject) => {
-      const open = indexedDB.open('Disc');
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const db = open.result;
-        const get = db.transaction('FileStorage', 'readonly').objectStore('FileStorage').get(key);
-        get.onerror = () => reject(get.error);
-        get.onsuccess = () => {
-          db.close();
-          resolve(get.result?.content);
-        };
-      };
-    });
-  }, `/DOCUMENTS/${path}`);
-}
 
 /** Signs in, opens the invoices list from the home grid and picks the demo account. */
 async function openInvoicesInfo(page: Page): Promise<void> {
@@ -95,7 +75,7 @@ test.describe('bill documents', () => {
         doc.button === 'XML'
           ? Buffer.from(await answer.text(), 'utf8')
           : Buffer.from(((await answer.json()) as { factura: string }).factura, 'base64');
-      const saved = await savedFile(page, doc.path);
+      const saved = await savedDocument(page, doc.path);
       expect(Buffer.from(saved ?? '', 'base64').equals(expected)).toBe(true);
 
       // On the web the file is handed to the browser as a download of the same bytes.
@@ -109,7 +89,7 @@ test.describe('bill documents', () => {
     // The app's requests are the cross-origin ones; the test's own fetches above carry no Origin.
     const fromApp = (await sandbox.ecommerce.requests('/zpublic/bill64')).filter((r) => r.headers['origin']);
     expect(fromApp.map((r) => r.query)).toEqual([`CODE=${documents[0].code}`, `CODE=${documents[1].code}`]);
-    expect(Buffer.from((await savedFile(page, documents[2].path)) ?? '', 'base64').toString('utf8')).toContain(
+    expect(Buffer.from((await savedDocument(page, documents[2].path)) ?? '', 'base64').toString('utf8')).toContain(
       'Distribución',
     );
   });
@@ -124,7 +104,7 @@ test.describe('bill documents', () => {
     });
     await periodRow(page).locator('ion-button', { hasText: 'XML' }).click();
     await expect(page.locator('ion-alert .alert-title')).toHaveText('Descarga Completa');
-    const saved = await savedFile(page, `Norva/Factura_${PERIOD.supply}_${PERIOD.year}-${PERIOD.month}.xml`);
+    const saved = await savedDocument(page, `Norva/Factura_${PERIOD.supply}_${PERIOD.year}-${PERIOD.month}.xml`);
     const bytes = Buffer.from(saved ?? '', 'base64');
     expect(bytes.length).toBeGreaterThan(400_000);
     expect(bytes.equals(Buffer.from(xml, 'utf8'))).toBe(true);
@@ -138,7 +118,9 @@ test.describe('bill documents', () => {
     await expect(page.locator('ion-toast')).toHaveClass(/ion-color-warning/);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    expect(await savedFile(page, `Norva/Aviso_${PERIOD.supply}_${PERIOD.year}-${PERIOD.month}.pdf`)).toBeUndefined();
+    expect(
+      await savedDocument(page, `Norva/Aviso_${PERIOD.supply}_${PERIOD.year}-${PERIOD.month}.pdf`),
+    ).toBeUndefined();
   });
 });
 
