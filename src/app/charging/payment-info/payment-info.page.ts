@@ -19,7 +19,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { checkmarkCircleOutline, pencilOutline, shareSocialOutline } from 'ionicons/icons';
+import { checkmarkCircle, pencilOutline, shareSocialOutline } from 'ionicons/icons';
 import { Observable } from 'rxjs';
 
 import { Messages } from '../../core/config/messages';
@@ -117,7 +117,7 @@ export class PaymentInfoPage implements OnInit {
   private overlayOpen = false;
 
   constructor() {
-    addIcons({ checkmarkCircleOutline, pencilOutline, shareSocialOutline });
+    addIcons({ checkmarkCircle, pencilOutline, shareSocialOutline });
     const back = this.app.onBackButton(PAYMENT_INFO_BACK_PRIORITY, (processNextHandler) => {
       if (!this.isCurrentView) processNextHandler();
     });
