@@ -78,7 +78,11 @@ test.describe('charging session', () => {
     expect(await sandbox.vekor.requests('/api/integration/remote-stop/*')).toHaveLength(1);
   });
 
-  test('a refused start shows both toasts and stays on the form', async ({ page, sandbox, shot }) => {
+  test('a charge by time of 1:30 chosen in the picker, refused, shows both toasts and stays on the form', async ({
+    page,
+    sandbox,
+    shot,
+  }) => {
     await sandbox.vekor.script('/api/integration/remote-start', {
       body: { status: 200, data: { error: { status: 'REJECTED' }, message: 'El conector no está disponible.' } },
     });
@@ -86,6 +90,12 @@ test.describe('charging session', () => {
     await scan(page, '1001');
     await screen(page).locator('ion-segment-button', { hasText: 'Disponible 1' }).click();
     await screen(page).getByLabel('Numero de Placa').fill('4521KTB');
+    await screen(page).locator('ion-datetime-button').click();
+    const picker = page.locator('ion-modal ion-datetime');
+    await picker.locator('ion-picker-column').first().locator('ion-picker-column-option', { hasText: '01' }).click();
+    await picker.locator('ion-picker-column').nth(1).locator('ion-picker-column-option', { hasText: '30' }).click();
+    await picker.locator('ion-button', { hasText: 'Confirmar' }).click();
+    await expect(screen(page).locator('ion-datetime-button')).toContainText('01:30');
     await shot('form');
     await button(page, 'Iniciar carga').click();
     await expect(page.locator('ion-toast .toast-message', { hasText: 'Conector rechazado.' })).toHaveCount(1);
@@ -94,6 +104,8 @@ test.describe('charging session', () => {
     );
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(button(page, 'Iniciar carga')).toBeVisible();
+    const [registered] = await sandbox.vekor.requests('/api/cargas', { method: 'POST' });
+    expect(JSON.parse(registered.body)).toMatchObject({ modalidad_carga: 'TIEMPO', carga_tiempo: 90 });
   });
 
   test('a charge cancelled while waiting for the plug-in goes back to the form', async ({ page, sandbox }) => {

@@ -219,9 +219,12 @@ describe('ChargingModePage', () => {
     expect(page.chargingModeForm.controls.numberPlate.value).toBe('ABC12');
   });
 
-  it('registers a charge by time and starts it remotely: 1:30 is 90 minutes', async () => {
+  it('registers a charge by time and starts it remotely: 1:30 from the picker is 90 minutes', async () => {
     await open();
-    fill({ valueChargingMode: '01:30' });
+    fill({});
+    page.timeChosen('00:00');
+    expect(page.chargingModeForm.controls.valueChargingMode.value).toBe('00:05');
+    page.timeChosen('2027-01-01T01:30:00');
     const { post, remoteStart } = await start();
     expect(post).toMatchObject({
       id_puntos: 11,

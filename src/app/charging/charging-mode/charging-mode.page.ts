@@ -111,6 +111,7 @@ export class ChargingModePage implements OnInit, ChargeRunHost {
 
   readonly modes = CHARGING_MODES;
   readonly defaultPath = DefaultPath;
+  readonly defaultDuration = DEFAULT_DURATION;
   readonly connectorLabel = connectorLabel;
   readonly pointStatus = signal<ConnectorStatus[]>([]);
   qrCode = '';
@@ -218,10 +219,11 @@ export class ChargingModePage implements OnInit, ChargeRunHost {
     this.estimates.set(amountChange(input, this.clock()));
   }
 
-  /** The picker's choice, kept as "HH:mm". */
+  /** The picker's choice, kept as "HH:mm"; a charge lasts five minutes at least. */
   timeChosen(value: unknown): void {
-    const time = timeOfDay(value);
+    let time = timeOfDay(value);
     if (!time) return;
+    if (time === '00:00') time = DEFAULT_DURATION;
     this.chargingModeForm.controls.valueChargingMode.setValue(time);
     this.amountChange(time);
   }
