@@ -90,6 +90,28 @@ describe('LoadingService', () => {
     expect(controller.created[1].dismiss).toHaveBeenCalledTimes(1);
   });
 
+  it('closes an overlay that is still sliding in once it is in', async () => {
+    let shown!: () => void;
+    controller.create.mockImplementationOnce(async (options: { message: string }) => {
+      const overlay: FakeOverlay = {
+        message: options.message,
+        present: vi.fn(() => new Promise<void>((resolve) => (shown = resolve))),
+        dismiss: vi.fn().mockResolvedValue(true),
+        remove: vi.fn(),
+      };
+      controller.created.push(overlay);
+      return overlay;
+    });
+    const presenting = service.presentLoading('sliding');
+    await vi.waitFor(() => expect(controller.created[0]?.present).toHaveBeenCalled());
+    const dismissed = service.dismissLoading();
+    await Promise.resolve();
+    expect(controller.created[0].dismiss).not.toHaveBeenCalled();
+    shown();
+    await Promise.all([presenting, dismissed]);
+    expect(controller.created[0].dismiss).toHaveBeenCalledTimes(1);
+  });
+
   it('dismisses a second overlay presented after the first was dismissed', async () => {
     await service.presentLoading('first');
     await service.dismissLoading();
