@@ -121,11 +121,13 @@ describe('AccountListComponent', () => {
       after: { message: 'La cuenta 556677 se registro exitosamente.' },
       enabled: true,
     });
-    const [early, late] = await vi.waitFor(() => {
-      const found = httpMock.match((r) => r.url.endsWith('/accounts_get.php'));
+    // match() takes the requests it returns off the queue, so they are gathered across the attempts.
+    const found: ReturnType<typeof httpMock.match> = [];
+    await vi.waitFor(() => {
+      found.push(...httpMock.match((r) => r.url.endsWith('/accounts_get.php')));
       expect(found).toHaveLength(2);
-      return found;
     });
+    const [early, late] = found;
 
     early.flush({ data: [row(1, '100234'), row(5, '556677')] });
     late.flush({ data: [row(1, '100234'), row(5, '556677')] });
