@@ -270,6 +270,20 @@ describe('ChargingModePage', () => {
       ]);
     });
 
+    it.each<[string, object]>([
+      ['an error without its message', { error: { status: 'TIMEOUT' } }],
+      ['an accepted start without an id tag', { confirmation: { status: 'Accepted' } }],
+    ])('%s tells the server-error text and stays on the form', async (_case, answer) => {
+      await open();
+      fill({});
+      await start(answer);
+      expect(log.slice(1)).toEqual([
+        `toast ${JSON.stringify({ message: Messages.handleErrorConnection.serverError, position: 'top' })}`,
+        'dismissLoading',
+      ]);
+      expect(stomp.clients).toHaveLength(0);
+    });
+
     it.each<[string, (go: () => Promise<void>) => Promise<void>, string]>([
       [
         'the token',

@@ -292,7 +292,14 @@ export class ChargingModePage implements OnInit, ChargeRunHost {
       return;
     }
     if (started?.error?.status === 'REJECTED') this.toast(Texts.rejected, { position: 'middle' });
-    if (started?.error) this.toast(String(started.message ?? ''), { position: 'top' });
+    if (started?.error) {
+      this.toast(started.message ? String(started.message) : Messages.handleErrorConnection.serverError, {
+        position: 'top',
+      });
+    } else if (started?.confirmation?.status === 'Accepted') {
+      // Started without an id tag, the charge cannot be followed: say so rather than close in silence.
+      this.toast(Messages.handleErrorConnection.serverError, { position: 'top' });
+    }
     await this.closeOverlay();
   }
 
