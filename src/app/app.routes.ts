@@ -103,6 +103,16 @@ export const AppRoutes: Routes = [
     canMatch: [SetupGuard],
   },
   {
+    path: 'charging-history',
+    loadComponent: () => import('./charging/charging-history/charging-history.page').then((m) => m.ChargingHistoryPage),
+    canMatch: [SetupGuard],
+  },
+  {
+    path: 'customer-history',
+    loadComponent: () => import('./charging/customer-history/customer-history.page').then((m) => m.CustomerHistoryPage),
+    canMatch: [SetupGuard],
+  },
+  {
     path: 'charging-mode',
     loadComponent: () => import('./charging/charging-mode/charging-mode.page').then((m) => m.ChargingModePage),
     canMatch: [SetupGuard],
