@@ -1,0 +1,127 @@
+import { type Page } from '@playwright/test';
+import { readPdf } from '../src/testing/pdf-text';
+import { openHub } from './charging-steps';
+import { DEMO_USER, expect, test } from './fixtures';
+import { savedDocument } from './saved-files';
+import { screenSettled, toast } from './shell-steps';
+
+const HISTORY_PATH = `/api/creditostarjeta/historial/${DEMO_USER.userId}`;
+
+async function openPurchases(page: Page): Promise<void> {
+  await openHub(page);
+  await page.locator('app-electric-station ion-card', { hasText: 'Histórico de compras' }).click();
+  await expect(page).toHaveURL(/\/charging-history$/);
+  await screenSettled(page);
+}
+
+function purchaseRows(page: Page) {
+  return page.locator('app-charging-history ion-item.purchase');
+}
+
+function detailLine(page: Page, field: string) {
+  return page.locator(`app-info-charging .detail-line[data-field="${field}"] p`);
+}
+
+test.describe('purchase history', () => {
+  test('lists the purchases, opens one in a popover and saves its receipt under "Norva Historial"', async ({
+    page,
+    sandbox,
+    shot,
+  }) => {
+    await openPurchases(page);
+    const screen = page.locator('app-charging-history');
+    await expect(screen.locator('ion-title')).toHaveText('Histórico de compras');
+    await expect(purchaseRows(page)).toHaveCount(3);
+    await expect(purchaseRows(page).first()).toContainText('Numero de Carga: 3021');
+    await expect(purchaseRows(page).first().locator('ion-badge.amount')).toHaveText('100.00 Bs.');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await shot('list');
+
+    const [request] = await sandbox.vekor.requests(HISTORY_PATH);
+    expect(request.headers['authorization']).toMatch(/^[\w-]+$/);
+
+    await purchaseRows(page).filter({ hasText: '3021' }).click();
+    const popover = page.locator('ion-popover');
+    await expect(popover.locator('ion-title')).toHaveText('Detalle');
+    await expect(detailLine(page, 'reference_number')).toHaveText('REF-3021');
+    await expect(detailLine(page, 'origen')).toHaveText('MOVIL');
+    await shot('detail');
+
+    await popover.getByRole('button', { name: 'PDF' }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Historial de Compra');
+    await expect(alert.locator('.alert-message')).toHaveText(
+      'Su histórico de compra se ha guardado correctamente en el directorio "Documentos/Norva Historial". ' +
+        'Desea abrir el PDF?',
+    );
+    await expect(alert.locator('.alert-message strong')).toHaveText('Documentos/Norva Historial');
+    await shot('saved');
+
+    const saved = await savedDocument(page, 'Norva Historial/Historial_REF-3021.pdf');
+    const { pageTexts } = await readPdf(saved ?? '');
+    expect(pageTexts[0]).toContain('Comprobante N° 5011');
+    expect(pageTexts[0]).toContain('Importe: Bs 100.00');
+
+    const download = page.waitForEvent('download');
+    await alert.getByRole('button', { name: 'Abrir histórico' }).click();
+    expect((await download).suggestedFilename()).toBe('Historial_REF-3021.pdf');
+    await expect(alert).toHaveCount(0);
+
+    await popover.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(popover).toHaveCount(0);
+  });
+
+  test('a purchase without a receipt offers none; an empty receipt is told in a toast', async ({ page, sandbox }) => {
+    await openPurchases(page);
+    await purchaseRows(page).filter({ hasText: '2990' }).click();
+    await expect(detailLine(page, 'vekor_estado')).toHaveText('PENDIENTE');
+    await expect(page.locator('ion-popover ion-button.receipt')).toHaveCount(0);
+    await page.locator('ion-popover').getByRole('button', { name: 'Cerrar' }).click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+
+    await sandbox.vekor.script('/api/cbte/5004', { body: { status: 200 } });
+    await purchaseRows(page).filter({ hasText: '3007' }).click();
+    await page.locator('ion-popover').getByRole('button', { name: 'PDF' }).click();
+    await expect(toast(page)).toHaveText('No se genero correctamente el documento, intentelo mas tarde.');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await savedDocument(page, 'Norva Historial/Historial_REF-3007.pdf')).toBeUndefined();
+  });
+
+  test('a top-up just confirmed heads the list', async ({ page, sandbox }) => {
+    await sandbox.vekor.script(HISTORY_PATH, {
+      body: {
+        status: 200,
+        data: [
+          {
+            tipo: 'QR',
+            id: '3050',
+            user_id: '57',
+            reference_number: 'REF-QR-3050',
+            fecha: '2027-01-01 09:30:00',
+            razon_social: 'Quispe Mamani',
+            nit: '4567890',
+            factura_email: 'cliente@norva.bo',
+            monto: '75.00',
+            origen: 'MOVIL',
+            vekor_estado: 'ACEPTADO',
+            cbte_id: '',
+          },
+        ],
+      },
+    });
+    await openPurchases(page);
+    await expect(purchaseRows(page)).toHaveCount(1);
+    await expect(purchaseRows(page).first()).toContainText('Numero de Carga: 3050');
+    await expect(purchaseRows(page).first().locator('ion-badge.amount')).toHaveText('75.00 Bs.');
+  });
+
+  test('a failed history request says there are no records', async ({ page, sandbox }) => {
+    await sandbox.vekor.script(HISTORY_PATH, { status: 500, body: { status: 500, message: 'Vekor: caído' } });
+    await openPurchases(page);
+    await expect(page.locator('app-charging-history .message-line')).toHaveText(
+      'El usuario no cuenta con regitros en historico de cargas.',
+    );
+    await expect(purchaseRows(page)).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+});
