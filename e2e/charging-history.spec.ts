@@ -1,14 +1,14 @@
 import { type Page } from '@playwright/test';
 import { readPdf } from '../src/testing/pdf-text';
-import { openHub } from './charging-steps';
+import { choose, openHub, openTopUp } from './charging-steps';
 import { DEMO_USER, expect, test } from './fixtures';
 import { savedDocument } from './saved-files';
 import { screenSettled, toast } from './shell-steps';
 
 const HISTORY_PATH = `/api/creditostarjeta/historial/${DEMO_USER.userId}`;
 
-async function openPurchases(page: Page): Promise<void> {
-  await openHub(page);
+async function openPurchases(page: Page, signIn = true): Promise<void> {
+  await openHub(page, signIn);
   await page.locator('app-electric-station ion-card', { hasText: 'Histórico de compras' }).click();
   await expect(page).toHaveURL(/\/charging-history$/);
   await screenSettled(page);
@@ -87,32 +87,36 @@ test.describe('purchase history', () => {
     expect(await savedDocument(page, 'Norva Historial/Historial_REF-3007.pdf')).toBeUndefined();
   });
 
-  test('a top-up just confirmed heads the list', async ({ page, sandbox }) => {
-    await sandbox.vekor.script(HISTORY_PATH, {
-      body: {
-        status: 200,
-        data: [
-          {
-            tipo: 'QR',
-            id: '3050',
-            user_id: '57',
-            reference_number: 'REF-QR-3050',
-            fecha: '2027-01-01 09:30:00',
-            razon_social: 'Quispe Mamani',
-            nit: '4567890',
-            factura_email: 'cliente@norva.bo',
-            monto: '75.00',
-            origen: 'MOVIL',
-            vekor_estado: 'ACEPTADO',
-            cbte_id: '',
-          },
-        ],
-      },
-    });
-    await openPurchases(page);
-    await expect(purchaseRows(page)).toHaveCount(1);
-    await expect(purchaseRows(page).first()).toContainText('Numero de Carga: 3050');
-    await expect(purchaseRows(page).first().locator('ion-badge.amount')).toHaveText('75.00 Bs.');
+  test('after a QR top-up the new purchase heads the list, and its receipt is saved', async ({ page }) => {
+    await openTopUp(page);
+    await choose(page, 'amount', '50');
+    await page.locator('app-xpayment .pay-qr').click();
+    await expect(page).toHaveURL(/\/payment-info$/);
+    await screenSettled(page);
+    const confirm = page.locator('app-payment-info');
+    await confirm.locator('.generate-qr').click();
+    await expect(confirm.locator('img.qr-picture')).toBeVisible();
+    for (const said of ['QR aun NO pagado', 'QR pagado correctamente']) {
+      await confirm.locator('.verify').click();
+      await expect(toast(page)).toHaveText(said);
+    }
+    await confirm.locator('.continue').click();
+    await expect(page).toHaveURL(/\/home$/);
+
+    await openPurchases(page, false);
+    await expect(purchaseRows(page)).toHaveCount(4);
+    const topUp = purchaseRows(page).first();
+    await expect(topUp).toContainText('ACEPTADO');
+    await expect(topUp.locator('ion-badge.amount')).toHaveText('50.00 Bs.');
+    await topUp.click();
+    const reference = (await detailLine(page, 'reference_number').textContent())?.trim() ?? '';
+    expect(reference).toMatch(/^REF-QR-\d+$/);
+    await page.locator('ion-popover').getByRole('button', { name: 'PDF' }).click();
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('Historial de Compra');
+    const { pageTexts } = await readPdf(
+      (await savedDocument(page, `Norva Historial/Historial_${reference}.pdf`)) ?? '',
+    );
+    expect(pageTexts[0]).toContain('Importe: Bs 50.00');
   });
 
   test('a failed history request says there are no records', async ({ page, sandbox }) => {

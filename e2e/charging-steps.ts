@@ -26,3 +26,19 @@ export async function scan(page: Page, code: string): Promise<void> {
   await alert.getByRole('button', { name: 'Aceptar' }).click();
   await expect(alert).toHaveCount(0);
 }
+
+/** Signs in and opens the top-up form from the charging hub; waits for the balance. */
+export async function openTopUp(page: Page, signIn = true): Promise<void> {
+  await openHub(page, signIn);
+  await page.locator('app-electric-station ion-card', { hasText: 'Cargar saldo' }).click();
+  await expect(page).toHaveURL(/\/xpayment$/);
+  await screenSettled(page);
+}
+
+/** Opens a popover select of the top-up form and taps one of its options. */
+export async function choose(page: Page, selectClass: string, option: string): Promise<void> {
+  await page.locator(`app-xpayment ion-select.${selectClass}`).click();
+  const popover = page.locator('ion-popover');
+  await popover.locator('ion-item', { hasText: new RegExp(`^\\s*${option}\\s*$`) }).click();
+  await expect(popover).toHaveCount(0);
+}

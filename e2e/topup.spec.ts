@@ -1,24 +1,8 @@
 import { type Page } from '@playwright/test';
 import { DEMO_USER, expect, test } from './fixtures';
-import { openHub } from './charging-steps';
+import { choose, openTopUp } from './charging-steps';
 import { savedDocument } from './saved-files';
 import { screenSettled, toast } from './shell-steps';
-
-/** Signs in and opens the top-up form from the charging hub; waits for the balance. */
-async function openTopUp(page: Page, signIn = true): Promise<void> {
-  await openHub(page, signIn);
-  await page.locator('app-electric-station ion-card', { hasText: 'Cargar saldo' }).click();
-  await expect(page).toHaveURL(/\/xpayment$/);
-  await screenSettled(page);
-}
-
-/** Opens a popover select of the top-up form and taps one of its options. */
-async function choose(page: Page, selectClass: string, option: string): Promise<void> {
-  await page.locator(`app-xpayment ion-select.${selectClass}`).click();
-  const popover = page.locator('ion-popover');
-  await popover.locator('ion-item', { hasText: new RegExp(`^\\s*${option}\\s*$`) }).click();
-  await expect(popover).toHaveCount(0);
-}
 
 function field(page: Page, name: string) {
   return page.locator(`app-xpayment ion-input[formcontrolname="${name}"] input`);
