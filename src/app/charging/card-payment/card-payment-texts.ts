@@ -1,6 +1,8 @@
+import { TOKEN_FAILED } from '../payment-info/fresh-token';
+
 /** What the card payment tells the user beyond the gateway's reason texts. */
 export const CardPaymentTexts = {
-  tokenFailed: 'Ocurrio un error, vuelve a intentarlo',
+  tokenFailed: TOKEN_FAILED,
   cardDigits: 'El Número de tarjeta solo puede tener dígitos.',
   expiration: 'La fecha de expiración no es válida.',
   unavailable: 'El pago con tarjeta no está disponible en este momento. Inténtelo más tarde.',

@@ -1,16 +1,34 @@
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 
 import { User } from '../../core/models/user';
-import { EMAIL_PATTERN } from '../../core/ui/form-patterns';
+import { EMAIL_PATTERN, NAME_PATTERN } from '../../core/ui/form-patterns';
 
 const text = (validators: ValidatorFn[] = []) => new FormControl<string>('', { nonNullable: true, validators });
+
+type TextControl = FormControl<string>;
+
+interface BillingControls {
+  email: TextControl;
+  nit: TextControl;
+  businessName: TextControl;
+  extension: TextControl;
+}
+
+/** The card holder and the card, only in the card variant. */
+export interface CardControls {
+  firstName: TextControl;
+  lastName: TextControl;
+  cardNumber: TextControl;
+  expirationDate: TextControl;
+  cvvCode: TextControl;
+}
 
 /**
  * The billing block of the confirmation. Its inputs are read-only but the controls stay enabled, so a
  * user record that fails the checks (a four-character NIT) still blocks the top-up with its messages.
  */
-export function buildQrPaymentInfoForm() {
-  return new FormGroup({
+export function buildQrPaymentInfoForm(): QrPaymentInfoForm {
+  return new FormGroup<BillingControls & Partial<CardControls>>({
     email: text([Validators.required, Validators.pattern(EMAIL_PATTERN)]),
     nit: text([Validators.required, Validators.minLength(5), Validators.maxLength(20)]),
     businessName: text([Validators.required, Validators.minLength(3), Validators.maxLength(80)]),
@@ -18,7 +36,32 @@ export function buildQrPaymentInfoForm() {
   });
 }
 
-export type QrPaymentInfoForm = ReturnType<typeof buildQrPaymentInfoForm>;
+export type QrPaymentInfoForm = FormGroup<BillingControls & Partial<CardControls>>;
+export type CardPaymentInfoForm = FormGroup<BillingControls & CardControls>;
+
+/**
+ * Turns the form into its card variant: the holder's names and the card fields, the name pattern on the
+ * business name and at most 5 characters of complement. Length and pattern checks pass an empty value.
+ */
+export function addCardControls(form: QrPaymentInfoForm): CardPaymentInfoForm {
+  form.addControl('firstName', text([Validators.required, Validators.pattern(NAME_PATTERN), Validators.minLength(3)]));
+  form.addControl('lastName', text([Validators.required, Validators.pattern(NAME_PATTERN), Validators.minLength(3), Validators.maxLength(40)])); // prettier-ignore
+  form.addControl('cardNumber', text([Validators.required, Validators.minLength(14), Validators.maxLength(16)]));
+  form.addControl('expirationDate', text([Validators.required]));
+  form.addControl('cvvCode', text([Validators.minLength(2), Validators.maxLength(3)]));
+  form.controls.businessName.addValidators(Validators.pattern(NAME_PATTERN));
+  form.controls.businessName.updateValueAndValidity();
+  form.controls.extension.addValidators(Validators.maxLength(5));
+  form.controls.extension.updateValueAndValidity();
+  return form as CardPaymentInfoForm;
+}
+
+/** Empties the card fields, so no card data stays on the screen after an attempt. */
+export function clearCardFields(form: CardPaymentInfoForm): void {
+  for (const control of [form.controls.cardNumber, form.controls.expirationDate, form.controls.cvvCode]) {
+    control.reset('');
+  }
+}
 
 /** The billing block filled from the signed-in user. */
 export function fillBillingFromUser(form: QrPaymentInfoForm, user: User): void {

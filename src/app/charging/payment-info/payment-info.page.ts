@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  effect,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -38,7 +47,17 @@ import { CreditQR, CreditQRStatus } from '../models/credit-qr';
 import { readTopUpOrder } from '../models/top-up-order';
 import { ElectricStationService } from '../services/electric-station.service';
 import { LoginTokenService } from '../services/login-token.service';
-import { buildQrPaymentInfoForm, fillBillingFromUser } from './payment-info-form';
+import { CardPaymentService } from '../card-payment/card-payment.service';
+import { GatewayRequestOptions, getpaymentOptions } from '../card-payment/card-payment';
+import { SignedHeaders } from '../models/charging-server';
+import { CardFieldsComponent } from './card-fields/card-fields.component';
+import {
+  CardPaymentInfoForm,
+  addCardControls,
+  buildQrPaymentInfoForm,
+  clearCardFields,
+  fillBillingFromUser,
+} from './payment-info-form';
 import { withFreshToken } from './fresh-token';
 import { qrStatusOutcome } from './qr-status';
 
@@ -77,6 +96,7 @@ export const PAYMENT_INFO_BACK_PRIORITY = 9999;
     IonButton,
     IonIcon,
     ErrorMsgComponent,
+    CardFieldsComponent,
   ],
 })
 export class PaymentInfoPage implements OnInit {
@@ -90,6 +110,7 @@ export class PaymentInfoPage implements OnInit {
   private readonly app = inject(AppAdapter);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly cardPayment = inject(CardPaymentService);
 
   readonly defaultPath = DefaultPath;
   readonly amount = signal(0);
@@ -115,8 +136,18 @@ export class PaymentInfoPage implements OnInit {
     extension: { extension: this.paymentInfoForm.controls.extension },
   };
   private overlayOpen = false;
+  /** A card payment is under way. */
+  readonly paying = signal(false);
+  /** The gateway may have charged this order: " Confirmar pago " stays off until a new order. */
+  readonly orderLocked = this.cardPayment.orderLocked;
+  private readonly cardPaymentId = signal('');
 
   constructor() {
+    // A result record that lands in the background completes the payment on the screen too.
+    effect(() => {
+      const id = this.cardPaymentId();
+      if (id && this.cardPayment.recorded().has(id)) this.flagPay.set(true);
+    });
     addIcons({ checkmarkCircle, pencilOutline, shareSocialOutline });
     const back = this.app.onBackButton(PAYMENT_INFO_BACK_PRIORITY, (processNextHandler) => {
       if (!this.isCurrentView) processNextHandler();
@@ -172,7 +203,53 @@ export class PaymentInfoPage implements OnInit {
   }
 
   formLoad(): void {
+    if (this.paymentType()) addCardControls(this.paymentInfoForm);
     fillBillingFromUser(this.paymentInfoForm, this.user);
+  }
+
+  /** The form in its card variant, for the card blocks. */
+  get cardForm(): CardPaymentInfoForm {
+    return this.paymentInfoForm as CardPaymentInfoForm;
+  }
+
+  /** " Confirmar pago ": the card payment of this order; the card fields are emptied after it. */
+  async sendPayInfo(): Promise<void> {
+    this.isCurrentView = true;
+    const form = this.cardForm;
+    if (form.invalid) {
+      form.markAllAsTouched();
+      return;
+    }
+    if (this.paying() || this.orderLocked()) return;
+    this.paying.set(true);
+    const values = form.getRawValue();
+    try {
+      const outcome = await this.cardPayment.pay({
+        billing: values,
+        card: { number: values.cardNumber, expirationDate: values.expirationDate, cvvCode: values.cvvCode },
+        amount: this.amount(),
+        userId: this.user.user_id,
+        device: this.deviceInfo ?? { appVersion: '', manufacturer: '', model: '', operatingSystem: '', osVersion: '' },
+      });
+      this.cardPaymentId.set(outcome.paymentId ?? '');
+      if (outcome.status === 'paid') this.flagPay.set(true);
+      else this.isCurrentView = !outcome.backEnabled;
+    } finally {
+      clearCardFields(form);
+      this.paying.set(false);
+    }
+  }
+
+  getpaymentOptions(method: 'post' | 'get', signed: SignedHeaders, payload?: string): GatewayRequestOptions {
+    return getpaymentOptions(method, signed, payload);
+  }
+
+  uniqid(): string {
+    return this.cardPayment.uniqid();
+  }
+
+  delay(ms: number): Promise<void> {
+    return this.cardPayment.delay(ms);
   }
 
   generateQR(): void {
