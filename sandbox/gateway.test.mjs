@@ -97,6 +97,8 @@ describe('card gateway and the charging server', () => {
     const logged = await sb.gateway.requests('/pts/v2/payments/');
     assert.ok(logged.length === 1 && !logged[0].body.includes('4111111111111111'));
     assert.match(logged[0].body, /"number":"\*\*\*\*1111".*"securityCode":"\*\*\*"/);
+    const [signing] = await sb.vekor.requests('/api/cybersource/http-signature');
+    assert.ok(!signing.body.includes('4111111111111111') && signing.body.includes('****1111'));
     const [payment] = await sb.gateway.payments();
     assert.equal(payment.last4, '1111');
     assert.ok(!JSON.stringify(payment).includes('4111111111111111'));

@@ -2,6 +2,7 @@
 // gateway requests (recorded, and told to the fake gateway), the top-up record and the result record that
 // credits the balance once per transaction_uuid.
 import { serverDateTime } from '../lib/config.mjs';
+import { maskCardData } from '../gateway/cards.mjs';
 import { signGatewayRequest } from '../lib/http-signature.mjs';
 import { VekorBadRequest, VekorRefusal } from './charging.mjs';
 
@@ -37,6 +38,18 @@ export function issueSignature(state, body, { secret, host, merchantId }) {
   const { lines, issued } = signGatewayRequest(body, { secret, host, merchantId });
   state.issuedSignatures.push(issued);
   return { lines, issued };
+}
+
+/** What the request log keeps of a body: a signature request's payload carries the card, so it is masked. */
+export function maskSignatureRequest(rawBody, ctx) {
+  if (!ctx.path.endsWith('/cybersource/http-signature')) return rawBody;
+  try {
+    const body = JSON.parse(rawBody);
+    if (typeof body?.payload === 'string') body.payload = maskCardData(body.payload);
+    return JSON.stringify(body);
+  } catch {
+    return maskCardData(rawBody);
+  }
 }
 
 /** A record the server keeps must not carry the card: the number and the security code never leave the app's request. */

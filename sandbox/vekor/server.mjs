@@ -6,7 +6,7 @@ import { serverDateTime } from '../lib/config.mjs';
 import { patternPngBase64, pdfBase64 } from '../lib/documents.mjs';
 import { createSandboxServer, HttpError } from '../lib/http-kit.mjs';
 import { sameText } from '../lib/http-signature.mjs';
-import { gatewaySettings, issueSignature, recordResult, recordTopUp } from './card-top-up.mjs';
+import { gatewaySettings, issueSignature, maskSignatureRequest, recordResult, recordTopUp } from './card-top-up.mjs';
 import { planCharge, remoteStart, remoteStop, updateCharge, VekorBadRequest, VekorRefusal } from './charging.mjs';
 import { CHARGE_TYPES, createVekorState } from './demo-data.mjs';
 
@@ -273,6 +273,7 @@ export function createVekorServer(config, bus) {
     routes: vekorRoutes(config.vekor.basePath, { credential: config.credential, gateway }, bus),
     failure,
     createState: () => createVekorState(),
+    logBody: maskSignatureRequest,
   });
 }
 
