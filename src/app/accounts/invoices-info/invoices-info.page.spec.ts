@@ -152,6 +152,23 @@ describe('InvoicesInfoPage', () => {
       expect((el().querySelector('ion-progress-bar') as HTMLIonProgressBarElement).value).toBe(0);
     });
 
+    it.each<[string, unknown]>([
+      ['missing', undefined],
+      ['empty', ''],
+      ['blank', '   '],
+      ['not a date', 'abc'],
+      ['out of range', '2026-13-45 00:00:00'],
+      ['a number', 20261201],
+      ['null', null],
+    ])('draws every period with an empty date where one is %s', (_case, FECHA) => {
+      const bad = period({});
+      if (FECHA === undefined) delete (bad as { FECHA?: unknown }).FECHA;
+      else Object.assign(bad, { FECHA });
+      open({ ...ACCOUNT, orasuminestados: [bad, period({ FECHA: '2026-11-01 00:00:00' })] });
+      expect(texts('.period-date')).toEqual(['', '2026/11']);
+      expect(el().querySelectorAll('.period-buttons')).toHaveLength(2);
+    });
+
     it.each([
       ['android', 'geo:?q=-16.5,-68.125'],
       ['ios', 'maps:?q=-16.5,-68.125'],

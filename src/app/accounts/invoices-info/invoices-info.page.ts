@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -17,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuOptions } from '../../core/config/menu-options';
 import { DefaultPath } from '../../core/config/page-options';
 import { BillingPeriod } from '../../core/models/billing-period';
-import { ToDateObjPipe } from '../../core/ui/pipes/pipes.module';
+import { yearMonthText } from '../../core/ui/text/dates';
 import { AccountSummaryCardComponent } from '../account-summary-card/account-summary-card.component';
 import { AccountLocationService } from '../services/account-location.service';
 import { BillDocumentKind, BillDocumentsService } from '../services/bill-documents.service';
@@ -30,7 +29,6 @@ import { chosenAccountState } from '../services/chosen-account-state';
   styleUrl: './invoices-info.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    DatePipe,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -44,7 +42,6 @@ import { chosenAccountState } from '../services/chosen-account-state';
     IonLabel,
     IonButton,
     IonProgressBar,
-    ToDateObjPipe,
     AccountSummaryCardComponent,
   ],
 })
@@ -57,6 +54,8 @@ export class InvoicesInfoPage {
   private readonly chosen = chosenAccountState();
   readonly account = this.chosen.account;
   readonly user = this.chosen.user;
+  /** "2026/12"; a period whose date is missing or unreadable shows no date rather than breaking the list. */
+  readonly periodDate = yearMonthText;
 
   /** Each period with its bar's fill, 0 to 1; all empty when the largest consumption is 0. */
   protected readonly periods = computed(() => {
