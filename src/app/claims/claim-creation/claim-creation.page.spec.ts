@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import type { SelectCustomEvent } from '@ionic/angular';
@@ -417,7 +417,23 @@ describe('ClaimCreationPage', () => {
       await first;
     });
 
-    it('on a failed registration shows the failure for 3000 ms and keeps the form', async () => {
+    const serverError = 'Ocurrió un error inesperado al conectarse al servidor, por favor inténtelo más tarde';
+
+    it.each<[string, (req: TestRequest) => void, string]>([
+      [
+        'a refusal',
+        (req) =>
+          req.flush(
+            { error: { message: 'La cuenta del reclamo no pertenece al usuario.' } },
+            { status: 400, statusText: 'Bad' },
+          ),
+        'La cuenta del reclamo no pertenece al usuario.',
+      ],
+      ['an answer without the claim number', (req) => req.flush({ data: {} }), serverError],
+      ['an empty claim number', (req) => req.flush({ data: { numero_de_reclamo: ' ' } }), serverError],
+      ['a null claim number', (req) => req.flush({ data: { numero_de_reclamo: null } }), serverError],
+      ['an answer without data', (req) => req.flush({ success: true }), serverError],
+    ])('after %s shows the failure for 3000 ms, keeps the form and announces nothing', async (_case, answer, text) => {
       await open();
       fillValidForm();
       const before = page.claimCreationForm.getRawValue();
@@ -425,13 +441,10 @@ describe('ClaimCreationPage', () => {
       await vi.waitFor(() => expect(alerts.alerts[0]?.presented).toBe(true));
       alerts.last.tap('CONFIRMAR');
       const req = await vi.waitFor(() => httpMock.expectOne((r) => r.url.endsWith('/claimregister_post.php')));
-      req.flush(
-        { error: { message: 'La cuenta del reclamo no pertenece al usuario.' } },
-        { status: 400, statusText: 'Bad' },
-      );
+      answer(req);
       await submitted;
 
-      expect(events.slice(1)).toEqual(['dismiss', 'toast La cuenta del reclamo no pertenece al usuario. (3000 ms)']);
+      expect(events.slice(1)).toEqual(['dismiss', `toast ${text} (3000 ms)`]);
       expect(page.claimCreationForm.getRawValue()).toEqual(before);
       expect(router.navigateByUrl).not.toHaveBeenCalled();
       expect(tasks).toEqual([]);

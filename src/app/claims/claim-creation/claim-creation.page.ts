@@ -209,16 +209,19 @@ export class ClaimCreationPage implements OnInit {
     claim.setAccountData(this.account());
     claim.setUserData(this.user);
     await this.loadingService.presentLoading(Messages.claimCreation.loading);
-    let registered: Claim;
+    let claimNumber: unknown;
     try {
-      registered = await firstValueFrom(this.claimService.storeClaim(claim));
+      claimNumber = (await firstValueFrom(this.claimService.storeClaim(claim)))?.numero_de_reclamo;
     } catch (failure) {
-      await this.loadingService.dismissLoading();
-      await this.toastService.presentToast({ message: String(failure), duration: FAILURE_TOAST_MS });
+      await this.registrationFailed(String(failure));
+      return;
+    }
+    // Without the new claim's number nothing tells the claim was registered, nor which one to open.
+    if (!isClaimNumber(claimNumber)) {
+      await this.registrationFailed(Messages.handleErrorConnection.serverError);
       return;
     }
     await this.loadingService.dismissLoading();
-    const claimNumber = registered?.numero_de_reclamo;
     this.claimService.emitTasksOnLoadingObservable({
       before: { loading: true },
       after: {
@@ -230,6 +233,12 @@ export class ClaimCreationPage implements OnInit {
     await this.router.navigateByUrl(MenuOptions.claims.path);
   }
 
+  /** The overlay goes and the failure is told; the form keeps what the user typed, to send again. */
+  private async registrationFailed(message: string): Promise<void> {
+    await this.loadingService.dismissLoading();
+    await this.toastService.presentToast({ message, duration: FAILURE_TOAST_MS });
+  }
+
   /** The account's position in the phone's maps app; the web build has none to hand it to. */
   openLocation(): void {
     this.accountLocation.openLocation(this.account());
@@ -238,4 +247,8 @@ export class ClaimCreationPage implements OnInit {
   private get isDestroyed(): boolean {
     return this.destroyRef.destroyed;
   }
+}
+
+function isClaimNumber(value: unknown): value is string | number {
+  return (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value));
 }
