@@ -23,7 +23,7 @@ import { User } from '../core/models/user';
 import { AuthService } from '../core/services/auth.service';
 import { MainMenuService } from '../core/services/main-menu.service';
 import { AppAdapter } from '../core/services/platform/app.adapter';
-import { registerMenuIcons } from '../side-menu/menu-icons';
+import { registerMenuIcons } from '../core/ui/menu-icons';
 
 /** Below the toolkit's own back handling (overlays, menu, page back), which therefore comes first. */
 const EXIT_BACK_PRIORITY = -1;
@@ -71,7 +71,7 @@ export class HomePage {
   protected readonly signedIn = computed(() => !this.user().isEmpty());
 
   constructor() {
-    registerMenuIcons();
+    void registerMenuIcons();
 
     // Kept for the whole run on purpose: a back press with nowhere to go closes the app.
     this.app.onBackButton(EXIT_BACK_PRIORITY, () => {

@@ -22,7 +22,7 @@ import { AuthService } from '../core/services/auth.service';
 import { MainMenuService } from '../core/services/main-menu.service';
 import { failureText, settle } from '../core/services/step-runner';
 import { ToastService } from '../core/services/toast.service';
-import { registerMenuIcons } from './menu-icons';
+import { registerMenuIcons } from '../core/ui/menu-icons';
 
 export const MENU_ID = 'first';
 
@@ -73,7 +73,7 @@ export class SideMenuComponent {
   });
 
   constructor() {
-    registerMenuIcons();
+    void registerMenuIcons();
   }
 
   private static visibleEntries(): MenuOption[] {
