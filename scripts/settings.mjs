@@ -9,6 +9,11 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** name, default, meaning. The README's settings table is this list. */
 export const SETTINGS = [
+  [
+    'TAVIX_PRODUCTION',
+    'false',
+    'true for a build that talks to the real servers: only https/wss notifier, router and gateway addresses are used',
+  ],
   ['TAVIX_API_URL', 'http://127.0.0.1:4141/api', 'Base URL of the main customer server'],
   ['TAVIX_VEKOR_API_URL', 'http://127.0.0.1:8449/api', 'Base URL of the charging-station server'],
   ['TAVIX_ECOMMERCE_URL', 'http://127.0.0.1:8181', 'Root URL of the e-commerce server'],

@@ -17,7 +17,8 @@ export interface Environment {
 }
 
 export const environment: Environment = Object.freeze({
-  production: false,
+  // A setting, not the build configuration: the production build is also what runs against the local sandbox.
+  production: settings.TAVIX_PRODUCTION === 'true',
   mbKey: settings.TAVIX_MAPBOX_TOKEN,
   apiUrl: settings.TAVIX_API_URL,
   apiUrlVekor: settings.TAVIX_VEKOR_API_URL,
