@@ -18,7 +18,7 @@ export interface Environment {
 
 export const environment: Environment = Object.freeze({
   // A setting, not the build configuration: the production build is also what runs against the local sandbox.
-  production: settings.TAVIX_PRODUCTION === 'true',
+  production: (settings.TAVIX_PRODUCTION as string) === 'true',
   mbKey: settings.TAVIX_MAPBOX_TOKEN,
   apiUrl: settings.TAVIX_API_URL,
   apiUrlVekor: settings.TAVIX_VEKOR_API_URL,
