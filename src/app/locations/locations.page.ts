@@ -118,17 +118,13 @@ export class LocationsPage implements OnInit, OnDestroy {
   private async showLocations(points: LocationPoint[]): Promise<void> {
     this.locations = points;
     this.filteredLoc = points;
-    try {
-      const map = await this.screenMap.open(
-        this.mapArea().nativeElement,
-        (granted) => (this.hasGeoPermission = granted),
-      );
-      if (map) this.loadLocationsMarkers('all');
-    } catch (error) {
-      console.error('LocationsPage map: ', error);
-    } finally {
-      await this.loadingService.dismissLoading();
-    }
+    await this.screenMap.show({
+      area: () => this.mapArea().nativeElement,
+      onPermission: (granted) => (this.hasGeoPermission = granted),
+      draw: () => this.loadLocationsMarkers('all'),
+      settled: () => this.loadingService.dismissLoading(),
+      label: 'LocationsPage map: ',
+    });
   }
 
   private async fetchFailed(failure: unknown): Promise<void> {

@@ -107,17 +107,13 @@ export class ElectrolinerasMapsPage implements OnInit, OnDestroy {
   private async showStations(stations: ChargeStation[]): Promise<void> {
     this.locations = stations;
     this.filteredLoc = stations;
-    try {
-      const map = await this.screenMap.open(
-        this.mapArea().nativeElement,
-        (granted) => (this.hasGeoPermission = granted),
-      );
-      if (map) this.loadLocationsMarkers('all');
-    } catch (error) {
-      console.error('ElectrolinerasMapsPage map: ', error);
-    } finally {
-      await this.loadingService.dismissLoading();
-    }
+    await this.screenMap.show({
+      area: () => this.mapArea().nativeElement,
+      onPermission: (granted) => (this.hasGeoPermission = granted),
+      draw: () => this.loadLocationsMarkers('all'),
+      settled: () => this.loadingService.dismissLoading(),
+      label: 'ElectrolinerasMapsPage map: ',
+    });
   }
 
   /** A refused token closes the overlay only; a refused list also shows why. */

@@ -5,8 +5,15 @@ import { ScreenMap, ScreenMapService } from './screen-map';
 function fakeService() {
   const permission = new BehaviorSubject(false);
   let release!: (map: MapboxMap) => void;
+  let refuse!: (error: Error) => void;
   const service = {
-    initMap: vi.fn(() => new Promise<MapboxMap>((resolve) => (release = resolve))),
+    initMap: vi.fn(
+      () =>
+        new Promise<MapboxMap>((resolve, reject) => {
+          release = resolve;
+          refuse = reject;
+        }),
+    ),
     removeMap: vi.fn(),
     getGeoPermissionObservable: () => permission,
     addGeoControl: vi.fn(async () => undefined),
@@ -16,6 +23,7 @@ function fakeService() {
     service: service as typeof service & ScreenMapService,
     permission,
     finish: (m: MapboxMap) => release(m),
+    fail: (error: Error) => refuse(error),
     map,
   };
 }
@@ -52,5 +60,42 @@ describe('ScreenMap', () => {
 
     expect(seen).toEqual([false, false, true]);
     expect(service.addGeoControl).toHaveBeenCalledExactlyOnceWith(true, second);
+  });
+
+  describe('show', () => {
+    type Fake = ReturnType<typeof fakeService>;
+    it.each<[string, (fake: Fake, screen: ScreenMap) => void, string[]]>([
+      ['draws on the new map, then settles', ({ finish, map }) => finish(map('new')), ['draw', 'settled']],
+      [
+        'logs a map that cannot be made and still settles',
+        ({ fail }) => fail(new Error('no WebGL')),
+        ['log Screen map: no WebGL', 'settled'],
+      ],
+      [
+        'draws nothing on a screen closed meanwhile and still settles',
+        ({ finish, map }, screen) => {
+          screen.close();
+          finish(map('late'));
+        },
+        ['settled'],
+      ],
+    ])('%s', async (_case, happen, expected) => {
+      const fake = fakeService();
+      const screen = new ScreenMap(fake.service);
+      const steps: string[] = [];
+      vi.spyOn(console, 'error').mockImplementation((label: string, error: Error) => {
+        steps.push(`log ${label}${error.message}`);
+      });
+      const shown = screen.show({
+        area: () => document.createElement('div'),
+        onPermission: () => undefined,
+        draw: () => void steps.push('draw'),
+        settled: async () => void steps.push('settled'),
+        label: 'Screen map: ',
+      });
+      happen(fake, screen);
+      await shown;
+      expect(steps).toEqual(expected);
+    });
   });
 });

@@ -10,6 +10,19 @@ export interface ScreenMapService {
   addGeoControl(enabled: boolean, map?: MapboxMap): Promise<void>;
 }
 
+/** How a screen shows a list on a fresh map. */
+export interface ScreenMapShow {
+  /** The element the map is drawn in, read only when the map is made. */
+  area: () => HTMLElement;
+  onPermission: (granted: boolean) => void;
+  /** Places the markers; not called when the screen closed meanwhile. */
+  draw: () => void;
+  /** Runs once the map is drawn, failed or dropped: the screen closes its loading overlay here. */
+  settled: () => Promise<void>;
+  /** Names the screen in the log line of a failure. */
+  label: string;
+}
+
 /**
  * One screen's map and its markers: made in the screen's own element, with the location control following
  * the permission stream, and removed with its markers and control when the screen closes.
@@ -39,6 +52,17 @@ export class ScreenMap {
       if (granted) void this.service.addGeoControl(true, map);
     });
     return map;
+  }
+
+  /** A fresh map with the list drawn on it; a failure on the way only reaches the log, and nothing is left hanging. */
+  async show({ area, onPermission, draw, settled, label }: ScreenMapShow): Promise<void> {
+    try {
+      if (await this.open(area(), onPermission)) draw();
+    } catch (error) {
+      console.error(label, error);
+    } finally {
+      await settled();
+    }
   }
 
   clearMarkers(): void {
