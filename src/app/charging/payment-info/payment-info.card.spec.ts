@@ -87,6 +87,8 @@ describe('PaymentInfoPage with a card order', () => {
       expect(text()).toContain(label);
     }
     expect(el().querySelector('.generate-qr')).toBeNull();
+    // The security code is a secret: typed in, never shown.
+    expect(el().querySelector('ion-input[formcontrolname="cvvCode"]')?.getAttribute('type')).toBe('password');
     expect(page.cardForm.getRawValue()).toEqual({
       email: 'cliente@norva.bo',
       nit: '4567890',
