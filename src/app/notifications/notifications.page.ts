@@ -1,4 +1,4 @@
-import { DatePipe, TitleCasePipe } from '@angular/common';
+import { TitleCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { RefresherCustomEvent } from '@ionic/angular';
@@ -29,7 +29,7 @@ import { Notification } from '../core/models/notification';
 import { DeviceService } from '../core/services/device.service';
 import { NotificationService } from '../core/services/notification.service';
 import { ToastService } from '../core/services/toast.service';
-import { ToDateObjPipe } from '../core/ui/pipes/to-date-obj.pipe';
+import { ServerDatePipe } from '../core/ui/pipes/server-date.pipe';
 import { CategoryKey, NOTIFICATION_CATEGORIES, NotificationCategory } from './notification-categories';
 
 export type NotificationsByCategory = Record<CategoryKey, Notification[]>;
@@ -43,9 +43,8 @@ const emptyCategories = (): NotificationsByCategory => ({ outageInformations: []
   styleUrl: './notifications.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    DatePipe,
     TitleCasePipe,
-    ToDateObjPipe,
+    ServerDatePipe,
     IonHeader,
     IonToolbar,
     IonButtons,

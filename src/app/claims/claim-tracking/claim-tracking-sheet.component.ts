@@ -1,14 +1,13 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { Claim } from '../../core/models/claim';
-import { ToDateObjPipe } from '../../core/ui/pipes/to-date-obj.pipe';
+import { ServerDatePipe } from '../../core/ui/pipes/server-date.pipe';
 
 /** The claim's data in the tracking screen's bottom sheet, with the screen's actions below; shown only while raised. */
 @Component({
   selector: 'app-claim-tracking-sheet',
   templateUrl: './claim-tracking-sheet.component.html',
   styleUrl: './claim-tracking-sheet.component.scss',
-  imports: [DatePipe, ToDateObjPipe],
+  imports: [ServerDatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ClaimTrackingSheetComponent {

@@ -1,4 +1,4 @@
-import { DatePipe, TitleCasePipe, registerLocaleData } from '@angular/common';
+import { TitleCasePipe, registerLocaleData } from '@angular/common';
 import localeEs from '@angular/common/locales/es';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -41,7 +41,7 @@ import { AppLauncherAdapter } from '../../core/services/platform/app-launcher.ad
 import { MobileSettings, SettingService } from '../../core/services/setting.service';
 import { ToastService } from '../../core/services/toast.service';
 import { ClaimEventColorPipe } from '../../core/ui/pipes/claim-event-color.pipe';
-import { ToDateObjPipe } from '../../core/ui/pipes/to-date-obj.pipe';
+import { ServerDatePipe } from '../../core/ui/pipes/server-date.pipe';
 import { CALL_CENTER_NUMBER, dialCallCenter } from '../call-center';
 import { ClaimFilterOption, MobileSetting, filterOptionsFor } from './claim-filter-option';
 
@@ -56,9 +56,8 @@ export type ClaimScreenKey = 'tracking' | 'summary';
   styleUrl: './claims.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    DatePipe,
     TitleCasePipe,
-    ToDateObjPipe,
+    ServerDatePipe,
     ClaimEventColorPipe,
     IonHeader,
     IonToolbar,

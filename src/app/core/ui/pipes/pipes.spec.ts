@@ -1,5 +1,8 @@
+import { TestBed } from '@angular/core/testing';
+
 import { ClaimEventColorPipe } from './claim-event-color.pipe';
 import { NrosumFormaterPipe } from './nrosum-formater.pipe';
+import { ServerDatePipe } from './server-date.pipe';
 import { StateAccountPipe } from './state-account.pipe';
 import { ToDateObjPipe } from './to-date-obj.pipe';
 
@@ -49,5 +52,21 @@ describe('display formatters', () => {
     [undefined, null],
   ])('toDateObj of %o is %o', (value, text) => {
     expect(new ToDateObjPipe().transform(value)).toBe(text);
+  });
+});
+
+describe('serverDate', () => {
+  const pipe = () => TestBed.runInInjectionContext(() => new ServerDatePipe());
+
+  it.each<[unknown, string, string]>([
+    ['2024-05-01 13:45:00', 'dd/MM/yyyy HH:mm:ss', '01/05/2024 13:45:00'],
+    ['2024-05-01 13:45:00', 'HH:mm', '13:45'],
+    ['', 'dd/MM/yyyy', ''],
+    [null, 'dd/MM/yyyy', ''],
+    [undefined, 'dd/MM/yyyy', ''],
+    ['abc', 'dd/MM/yyyy', ''],
+    [20240501, 'dd/MM/yyyy', ''],
+  ])('of %j in %s is "%s", never a thrown error', (value, pattern, text) => {
+    expect(pipe().transform(value, pattern)).toBe(text);
   });
 });
