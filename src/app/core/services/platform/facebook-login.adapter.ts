@@ -39,7 +39,7 @@ export class FacebookLoginAdapter {
 
   /** The web side rejects when nobody is connected: that is the same as reporting no token. */
   async getCurrentAccessToken(): Promise<FacebookCurrentAccessTokenResponse | undefined> {
-    if (!(await this.sdkReady())) return { accessToken: null };
+    if (!this.sdkReady()) return { accessToken: null };
     return this.plugin.getCurrentAccessToken().catch(() => ({ accessToken: null }));
   }
 
@@ -53,12 +53,12 @@ export class FacebookLoginAdapter {
   }
 
   async logout(): Promise<void> {
-    if (!(await this.sdkReady())) return;
+    if (!this.sdkReady()) return;
     return this.plugin.logout();
   }
 
   /** On the web: whether the SDK is on the page (it is fetched for the sign-in itself, not for these). */
-  private async sdkReady(): Promise<boolean> {
+  private sdkReady(): boolean {
     return this.platform.isNative() || this.sdkLoaded;
   }
 }
