@@ -6,6 +6,7 @@ import { savedDocument } from './saved-files';
 import { screenSettled, toast } from './shell-steps';
 
 const HISTORY_PATH = `/api/creditostarjeta/historial/${DEMO_USER.userId}`;
+const SERVER_ERROR = 'Ocurrió un error inesperado al conectarse al servidor, por favor inténtelo más tarde';
 
 async function openPurchases(page: Page, signIn = true): Promise<void> {
   await openHub(page, signIn);
@@ -79,12 +80,37 @@ test.describe('purchase history', () => {
     await page.locator('ion-popover').getByRole('button', { name: 'Cerrar' }).click();
     await expect(page.locator('ion-popover')).toHaveCount(0);
 
-    await sandbox.vekor.script('/api/cbte/5004', { body: { status: 200 } });
+    await sandbox.vekor.script('/api/cbte/5004', [
+      { body: { status: 200 } },
+      { body: { status: 200, data: { cbte_factura: 'Comprobante no disponible' } } },
+    ]);
     await purchaseRows(page).filter({ hasText: '3007' }).click();
-    await page.locator('ion-popover').getByRole('button', { name: 'PDF' }).click();
-    await expect(toast(page)).toHaveText('No se genero correctamente el documento, intentelo mas tarde.');
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    for (let press = 0; press < 2; press++) {
+      await page.locator('ion-popover').getByRole('button', { name: 'PDF' }).click();
+      await expect(toast(page)).toHaveText('No se genero correctamente el documento, intentelo mas tarde.');
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await page.locator('ion-toast').evaluateAll((toasts) => toasts.map((t) => (t as HTMLIonToastElement).dismiss()));
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+    }
     expect(await savedDocument(page, 'Norva Historial/Historial_REF-3007.pdf')).toBeUndefined();
+  });
+
+  test('a receipt pressed again while it downloads is fetched once, under the overlay', async ({ page, sandbox }) => {
+    await openPurchases(page);
+    await sandbox.vekor.script('/api/cbte/5011', { delayMs: 1500 });
+    await purchaseRows(page).filter({ hasText: '3021' }).click();
+    const pdf = page.locator('ion-popover ion-button.receipt');
+    await pdf.click();
+    await expect(page.locator('ion-loading')).toHaveText(/Por favor espere mientras se genera el archivo solicitado/);
+    await expect(pdf).toHaveAttribute('aria-disabled', 'true');
+    // Presses that reach the button anyway, as a quick second tap can.
+    await pdf.dispatchEvent('click');
+    await pdf.dispatchEvent('click');
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('Historial de Compra');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await sandbox.vekor.requests('/api/cbte/5011')).toHaveLength(1);
+    await expect(pdf).not.toHaveAttribute('aria-disabled', 'true');
   });
 
   test('after a QR top-up the new purchase heads the list, and its receipt is saved', async ({ page }) => {
@@ -119,13 +145,32 @@ test.describe('purchase history', () => {
     expect(pageTexts[0]).toContain('Importe: Bs 50.00');
   });
 
-  test('a failed history request says there are no records', async ({ page, sandbox }) => {
-    await sandbox.vekor.script(HISTORY_PATH, { status: 500, body: { status: 500, message: 'Vekor: caído' } });
-    await openPurchases(page);
-    await expect(page.locator('app-charging-history .message-line')).toHaveText(
-      'El usuario no cuenta con regitros en historico de cargas.',
-    );
-    await expect(purchaseRows(page)).toHaveCount(0);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+  test('a failed or malformed answer shows its failure, an empty list the "no records" line', async ({
+    page,
+    sandbox,
+  }) => {
+    const cases = [
+      { answer: { status: 500, body: { status: 500, message: 'Vekor: Servicio caído' } }, line: 'Servicio caído' },
+      { answer: { body: { status: 200, data: { id: 3021 } } }, line: SERVER_ERROR },
+      {
+        answer: { body: { status: 200, data: [] } },
+        line: 'El usuario no cuenta con regitros en historico de cargas.',
+      },
+    ];
+    for (const [index, { answer, line }] of cases.entries()) {
+      await sandbox.vekor.script(HISTORY_PATH, answer);
+      if (index === 0) {
+        await openPurchases(page);
+      } else {
+        await page.locator('app-charging-history ion-back-button').click();
+        await expect(page).toHaveURL(/\/electric-station$/);
+        await page.locator('app-electric-station ion-card', { hasText: 'Histórico de compras' }).click();
+        await expect(page).toHaveURL(/\/charging-history$/);
+        await screenSettled(page);
+      }
+      await expect(page.locator('app-charging-history .message-line')).toHaveText(line);
+      await expect(purchaseRows(page)).toHaveCount(0);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    }
   });
 });

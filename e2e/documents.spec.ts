@@ -122,6 +122,35 @@ test.describe('bill documents', () => {
       await savedDocument(page, `Norva/Aviso_${PERIOD.supply}_${PERIOD.year}-${PERIOD.month}.pdf`),
     ).toBeUndefined();
   });
+
+  test('an empty XML, a missing invoice and a notice that is not base64 save nothing and say so', async ({
+    page,
+    sandbox,
+  }) => {
+    await openInvoicesInfo(page);
+    const base = `${PERIOD.supply}_${PERIOD.year}-${PERIOD.month}`;
+    const cases = [
+      { button: 'XML', path: '/zpublic/xmlb64tofile', answer: { raw: '', contentType: 'application/xml' } },
+      { button: 'Factura', path: '/zpublic/bill64', answer: { body: { mensaje: 'sin factura' } } },
+      { button: 'Aviso', path: '/zpublic/bill64', answer: { body: { factura: 'Documento no disponible' } } },
+    ];
+    for (const { button, path, answer } of cases) {
+      await sandbox.ecommerce.script(path, answer);
+      await periodRow(page).locator('ion-button', { hasText: button }).click();
+      await expect(toast(page)).toHaveText(
+        'No se genero correctamente el documento, intentelo mas tarde. Error al descargar archivo',
+      );
+      await expect(page.locator('ion-toast').last()).toHaveClass(/ion-color-warning/);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      // Each case is read from its own toast.
+      await page.locator('ion-toast').evaluateAll((toasts) => toasts.map((t) => (t as HTMLIonToastElement).dismiss()));
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+    }
+    for (const file of [`Factura_${base}.xml`, `Factura_${base}.pdf`, `Aviso_${base}.pdf`]) {
+      expect(await savedDocument(page, `Norva/${file}`)).toBeUndefined();
+    }
+  });
 });
 
 test.describe('meter readings', () => {

@@ -281,15 +281,32 @@ describe('InvoicesInfoPage', () => {
       expect(alerts.alerts).toHaveLength(0);
     });
 
-    it.each([
-      ['an answer without a document', () => undefined, { mensaje: 'sin factura' }],
-      ['a failed write', () => (fakes.filesystem.writeFailure = new Error('No space left')), { factura: pdfBase64 }],
-    ])('tells nothing and shows no alert after %s', async (_case, arrange, body) => {
+    const unusable = 'No se genero correctamente el documento, intentelo mas tarde.';
+    const notWritten = 'No se pudo guardar el documento en el teléfono, por favor inténtelo más tarde.';
+    const noSpace = () => (fakes.filesystem.writeFailure = new Error('No space left'));
+
+    it.each<[string, string, unknown, string, () => void]>([
+      ['an answer without a document', 'Factura', { mensaje: 'sin factura' }, unusable, () => undefined],
+      ['an empty document', 'Aviso', { factura: '' }, unusable, () => undefined],
+      ['a document that is not base64', 'Factura', { factura: '%PDF-1.4 not encoded' }, unusable, () => undefined],
+      ['an answer that is no object', 'Aviso', 'QUJD', unusable, () => undefined],
+      ['an empty XML body', 'XML', '', unusable, () => undefined],
+      ['an XML body of blanks', 'XML', ' \n\t', unusable, () => undefined],
+      ['a failed write', 'Factura', { factura: pdfBase64 }, notWritten, noSpace],
+      ['a failed XML write', 'XML', xml, notWritten, noSpace],
+    ])('after %s: the warning toast, no file and no alert', async (_case, button, body, text, arrange) => {
       arrange();
-      await download('Factura', (req) => req.flush(body));
+      await download(button, (req) => req.flush(body as string));
       expect(log).toEqual([
         'presentLoading "Por favor espere mientras se genera el archivo solicitado"',
         'dismissLoading',
+        'toast ' +
+          JSON.stringify({
+            message: `${text} Error al descargar archivo`,
+            duration: 3000,
+            position: 'middle',
+            color: 'warning',
+          }),
       ]);
       expect(fakes.filesystem.files.size).toBe(0);
       expect(alerts.alerts).toHaveLength(0);

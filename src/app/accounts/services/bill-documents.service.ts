@@ -4,6 +4,7 @@ import { Observable, firstValueFrom } from 'rxjs';
 import { Endpoints } from '../../core/config/endpoints';
 import { ApiEcommerce } from '../../core/services/api-ecommerce.service';
 import { textToBase64 } from '../../core/services/documents/base64';
+import { DocumentTexts, saveFailureText } from '../../core/services/documents/document-failure';
 import { BillPeriodKey, DocumentPaths } from '../../core/services/documents/document-paths';
 import { LoadingService } from '../../core/services/loading.service';
 import { PdfService } from '../../core/services/pdf.service';
@@ -15,12 +16,10 @@ export type BillDocumentKind = 'Aviso' | 'Factura';
 /** Marks a request that failed and was already told to the user. */
 const FAILED = Symbol('failed');
 
-const PREPARING = 'Por favor espere mientras se genera el archivo solicitado';
-
 /**
  * Downloads a billing period's documents from the e-commerce server, saves them under Documents/Norva and
- * offers to open them. A failed request is told in a warning toast; an answer without a document or a
- * failed write only reaches the log, and no alert claims a file that is not there.
+ * offers to open them. A failed request, an answer without a usable document (missing, empty, not base64)
+ * and a failed write are each told in the same warning toast; no alert claims a file that is not there.
  */
 @Injectable({ providedIn: 'root' })
 export class BillDocumentsService {
@@ -37,12 +36,7 @@ export class BillDocumentsService {
       this.api.get<{ factura?: unknown }>(Endpoints.ecommercePdf.getPdf(trimmed(code)), 'json'),
     );
     if (answer === FAILED) return;
-    const factura = answer?.factura;
-    if (typeof factura !== 'string' || factura === '') {
-      console.error('obtenerPdf: the answer carries no document');
-      return;
-    }
-    const uri = await this.save(path, factura);
+    const uri = await this.save(path, answer?.factura);
     if (uri !== null) await this.presentOpenHistoryPdf(kind, path, uri);
   }
 
@@ -51,7 +45,9 @@ export class BillDocumentsService {
     const path = DocumentPaths.billDocument(kind, period, 'xml');
     const answer = await this.fetch(() => this.api.get(Endpoints.ecommerceXml.getXml(trimmed(code)), 'text'));
     if (answer === FAILED) return;
-    const uri = await this.save(path, textToBase64(answer ?? ''));
+    // A body of nothing but blanks is no document either; '' is refused on the save path.
+    const xml = typeof answer === 'string' && answer.trim() !== '' ? answer : '';
+    const uri = await this.save(path, textToBase64(xml));
     if (uri !== null) await this.presentOpenHistoryXml(kind, path, uri);
   }
 
@@ -89,30 +85,36 @@ export class BillDocumentsService {
 
   /** Runs the request under the overlay; the overlay is closed before anything else happens. */
   private async fetch<T>(request: () => Observable<T>): Promise<T | typeof FAILED> {
-    await this.loading.presentLoading(PREPARING);
+    await this.loading.presentLoading(DocumentTexts.preparing);
     try {
       const answer = await firstValueFrom(request());
       await this.loading.dismissLoading();
       return answer;
     } catch (failure) {
       await this.loading.dismissLoading();
-      await this.toast.presentToast({
-        message: `${failure} Error al descargar archivo`,
-        duration: 3000,
-        position: 'middle',
-        color: 'warning',
-      });
+      await this.tellFailure(String(failure));
       return FAILED;
     }
   }
 
-  private async save(path: string, base64: string): Promise<string | null> {
+  /** The written file's URI, or null once the failure has been told. */
+  private async save(path: string, content: unknown): Promise<string | null> {
     try {
-      return (await this.pdf.downloadPdfAny(path, base64)).uri;
+      return (await this.pdf.downloadPdfAny(path, content)).uri;
     } catch (failure) {
       console.error('The document could not be saved', path, failure);
+      await this.tellFailure(saveFailureText(failure));
       return null;
     }
+  }
+
+  private async tellFailure(text: string): Promise<void> {
+    await this.toast.presentToast({
+      message: `${text} Error al descargar archivo`,
+      duration: 3000,
+      position: 'middle',
+      color: 'warning',
+    });
   }
 }
 

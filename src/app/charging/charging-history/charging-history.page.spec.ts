@@ -111,39 +111,40 @@ describe('ChargingHistoryPage', () => {
     expect(log.events.slice(2)).toEqual(['dismiss', 'dismiss']);
   });
 
-  it('an empty list shows no rows and no message line', async () => {
+  it('an empty list shows no rows and the "no records" line', async () => {
     await openWithAnswer({ status: 200, data: [] });
     expect(rows()).toEqual([]);
-    expect(messageLine()).toBeNull();
+    expect(textOf(messageLine()!)).toBe('El usuario no cuenta con regitros en historico de cargas.');
   });
 
+  const history = (answer: object, status?: { status: number; statusText: string }) => (login: TestRequest) => {
+    login.flush({ data: { token: 't' } });
+    httpMock.expectOne(base + '/creditostarjeta/historial/57').flush(answer, status);
+  };
+  const serverError = Messages.handleErrorConnection.serverError;
+
+  // Whatever fails, the line tells the failure: "no records" would say the user bought nothing.
   it.each<[string, (login: TestRequest) => void, string, object[]]>([
     [
-      'the token request fails: a toast at the top, an empty line',
+      'the token request fails: its text in a toast at the top and in the line',
       (login) => login.flush(null, { status: 500, statusText: 'x' }),
-      '',
-      [{ message: Messages.handleErrorConnection.serverError, position: 'top' }],
+      serverError,
+      [{ message: serverError, position: 'top' }],
     ],
     [
-      'the history request fails: the line tells there are no records',
-      (login) => {
-        login.flush({ data: { token: 't' } });
-        httpMock
-          .expectOne(base + '/creditostarjeta/historial/57')
-          .flush({ status: 500, message: 'Vekor: caído' }, { status: 500, statusText: 'x' });
-      },
-      Messages.chargingHistory.errorBody,
+      'the history request fails with a text',
+      history({ status: 500, message: 'Vekor: caído' }, { status: 500, statusText: 'x' }),
+      'caído',
       [],
     ],
     [
-      'the answer has no data: nothing is listed, the line stays empty',
-      (login) => {
-        login.flush({ data: { token: 't' } });
-        httpMock.expectOne(base + '/creditostarjeta/historial/57').flush({ status: 200 });
-      },
-      '',
+      'the history request fails without a text',
+      history({}, { status: 502, statusText: 'x' }),
+      'Error del servidor, code: 502',
       [],
     ],
+    ['the answer has no data', history({ status: 200 }), serverError, []],
+    ['the answer holds no list', history({ status: 200, data: { id: '3021' } }), serverError, []],
   ])('%s', async (_case, reply, line, toasts) => {
     reply(await open());
     await vi.waitFor(() => expect(log.events.filter((entry) => entry === 'dismiss').length).toBe(2));

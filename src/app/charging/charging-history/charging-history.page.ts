@@ -40,7 +40,7 @@ export class ChargingHistoryPage implements OnInit {
   readonly defaultPath = DefaultPath;
   /** The list last delivered; none until this opening's request delivers one. */
   readonly chargingHistory = signal<CreditPurchase[] | null>(null);
-  /** The line shown while there is no list. */
+  /** The line shown while no purchase is listed: empty while loading, then "no records" or the failure. */
   readonly labelErrBody = signal('');
   user = new User();
   /** The open detail; it goes with the screen. */
@@ -73,12 +73,16 @@ export class ChargingHistoryPage implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((list) => {
         this.chargingHistory.set(list);
+        if (list.length === 0) this.labelErrBody.set(Messages.chargingHistory.errorBody);
         void this.loadingService.dismissLoading();
       });
   }
 
+  /**
+   * A failure leaves the failure text in the message line, never the "no records" line: nothing is known
+   * about the purchases then. A failed token is also told in a toast at the top.
+   */
   loadChargingHistory(): void {
-    // Tells a failed token request (a toast) from a failed history request (the message line).
     let tokenArrived = false;
     this.lTService
       .withToken((token) => {
@@ -91,8 +95,8 @@ export class ChargingHistoryPage implements OnInit {
       )
       .subscribe({
         error: (text: unknown) => {
-          if (tokenArrived) this.labelErrBody.set(Messages.chargingHistory.errorBody);
-          else void this.toastService.presentToast({ message: String(text), position: 'top' });
+          this.labelErrBody.set(String(text));
+          if (!tokenArrived) void this.toastService.presentToast({ message: String(text), position: 'top' });
         },
       });
   }

@@ -11,6 +11,7 @@ import { FakeModalController } from '../../../testing/fake-modal';
 import { provideFakeNetwork } from '../../../testing/fake-network';
 import { OverlayLog, overlayLog, provideOverlayLog } from '../../../testing/overlay-log';
 import { environment } from '../../core/config/environment';
+import { DocumentTexts } from '../../core/services/documents/document-failure';
 import { NetworkService } from '../../core/services/network.service';
 import { CreditPurchase } from '../models/credit-purchase';
 import { EMPTY_RECEIPT, InfoChargingComponent } from './info-charging.component';
@@ -115,7 +116,7 @@ describe('InfoChargingComponent', () => {
   ) {
     const root = open(purchase);
     (pdfButton(root) as HTMLElement).click();
-    const login = httpMock.expectOne(base + '/login');
+    const login = await vi.waitFor(() => httpMock.expectOne(base + '/login'));
     if (!receipt) {
       login.flush({ status: 500, message: 'Vekor: sin token' }, { status: 500, statusText: 'x' });
     } else {
@@ -171,6 +172,11 @@ describe('InfoChargingComponent', () => {
       { message: EMPTY_RECEIPT, duration: 4500 },
     ],
     [
+      'a receipt that is not base64',
+      (req) => req.flush({ status: 200, data: { cbte_factura: 'Comprobante no disponible' } }),
+      { message: EMPTY_RECEIPT, duration: 4500 },
+    ],
+    [
       'a failed receipt request',
       (req) => req.flush({ status: 500, message: 'Vekor: No existe el comprobante' }, { status: 500, statusText: 'x' }),
       { message: 'No existe el comprobante', duration: 3000 },
@@ -187,19 +193,44 @@ describe('InfoChargingComponent', () => {
     await vi.waitFor(() => expect(log.toasts).toEqual([{ message: 'sin token', position: 'top' }]));
   });
 
-  it('a receipt that cannot be written opens no alert', async () => {
+  it('a receipt that cannot be written is told, and opens no alert', async () => {
     files.filesystem.writeFailure = new Error('No space left');
     await download((req) => req.flush({ status: 200, data: { cbte_factura: PDF } }));
-    await vi.waitFor(() => expect(console.error).toHaveBeenCalled());
+    await vi.waitFor(() => expect(log.toasts).toEqual([{ message: DocumentTexts.notWritten, duration: 4500 }]));
     expect(alerts.alerts).toEqual([]);
-    expect(log.toasts).toEqual([]);
+  });
+
+  it('" PDF " is inert under the overlay while its download runs, and usable again after it', async () => {
+    const root = open();
+    const button = () => pdfButton(root) as HTMLIonButtonElement;
+    button().click();
+    button().click();
+    const login = await vi.waitFor(() => httpMock.expectOne(base + '/login'));
+    fixture.detectChanges();
+    expect(button().disabled).toBe(true);
+    button().click();
+    login.flush({ data: { token: 'tok' } });
+    httpMock.expectOne(base + '/cbte/5011').flush({ status: 200, data: { cbte_factura: PDF } });
+    await vi.waitFor(() => expect(alerts.alerts).toHaveLength(1));
+    expect(log.events).toEqual([`loading ${DocumentTexts.preparing}`, 'dismiss']);
+    fixture.detectChanges();
+    expect(button().disabled).toBe(false);
+
+    // A failed download leaves it usable too, its toast shown after the overlay has gone.
+    button().click();
+    await vi.waitFor(() => httpMock.expectOne(base + '/login')).then((req) => req.flush({ data: { token: 't' } }));
+    httpMock.expectOne(base + '/cbte/5011').flush({ status: 200, data: { cbte_factura: '' } });
+    await vi.waitFor(() => expect(log.events.at(-1)).toBe(`toast ${EMPTY_RECEIPT}`));
+    expect(log.events.slice(2)).toEqual([`loading ${DocumentTexts.preparing}`, 'dismiss', `toast ${EMPTY_RECEIPT}`]);
+    fixture.detectChanges();
+    expect(button().disabled).toBe(false);
   });
 
   it('a second download of the same reference replaces the file', async () => {
     await download((req) => req.flush({ status: 200, data: { cbte_factura: PDF } }));
     await vi.waitFor(() => expect(alerts.alerts).toHaveLength(1));
     (pdfButton(fixture.nativeElement) as HTMLElement).click();
-    httpMock.expectOne(base + '/login').flush({ data: { token: 'tok2' } });
+    (await vi.waitFor(() => httpMock.expectOne(base + '/login'))).flush({ data: { token: 'tok2' } });
     httpMock.expectOne(base + '/cbte/5011').flush({ status: 200, data: { cbte_factura: 'QUJD' } });
     await vi.waitFor(() => expect(alerts.alerts).toHaveLength(2));
     expect([...files.filesystem.files]).toEqual([['Norva Historial/Historial_REF-3021.pdf', 'QUJD']]);

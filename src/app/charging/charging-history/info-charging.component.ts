@@ -1,19 +1,22 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { closeOutline, downloadOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
 
+import { DocumentTexts, UnusableDocumentError } from '../../core/services/documents/document-failure';
 import { DocumentFolders, DocumentPaths } from '../../core/services/documents/document-paths';
+import { LoadingService } from '../../core/services/loading.service';
 import { PdfService } from '../../core/services/pdf.service';
 import { failureText } from '../../core/services/step-runner';
-import { ToastService } from '../../core/services/toast.service';
+import { ToastRequest, ToastService } from '../../core/services/toast.service';
 import { SafeAlertService, bold } from '../../core/ui/alert/safe-alert.service';
 import { SharedModule } from '../../core/ui/shared.module';
 import { CreditPurchase } from '../models/credit-purchase';
 import { ChargingHistoryService } from '../services/charging-history.service';
 import { LoginTokenService } from '../services/login-token.service';
 
-export const EMPTY_RECEIPT = 'No se genero correctamente el documento, intentelo mas tarde.';
+export const EMPTY_RECEIPT = DocumentTexts.unusable;
 
 export interface DetailLine {
   label: string;
@@ -47,6 +50,7 @@ export class InfoChargingComponent implements OnInit {
   private readonly chargingHistoryService = inject(ChargingHistoryService);
   private readonly pdfService = inject(PdfService);
   private readonly toastService = inject(ToastService);
+  private readonly loadingService = inject(LoadingService);
   private readonly safeAlert = inject(SafeAlertService);
 
   // A plain input: the popover controller assigns its props onto the instance.
@@ -56,6 +60,8 @@ export class InfoChargingComponent implements OnInit {
   dataInfo = new CreditPurchase();
   /** Where the receipt was written, once it has been. */
   uri = '';
+  /** While a download runs " PDF " is inert: a second press would fetch and write it again. */
+  readonly downloading = signal(false);
 
   constructor() {
     addIcons({ closeOutline, downloadOutline });
@@ -79,22 +85,20 @@ export class InfoChargingComponent implements OnInit {
     await this.popoverController.dismiss().catch(() => undefined);
   }
 
-  dowloadBalancePurchase(): void {
-    const purchase = this.dataInfo;
-    // Tells a failed token request from a failed receipt request: they are told apart on screen.
-    let tokenArrived = false;
-    this.lTService
-      .withToken((token) => {
-        tokenArrived = true;
-        return this.chargingHistoryService.getDocumentPdf(token, purchase.cbte_id);
-      })
-      .subscribe({
-        next: (receipt) => void this.saveReceipt(purchase, receipt?.cbte_factura),
-        error: (text: unknown) =>
-          void this.toastService.presentToast(
-            tokenArrived ? { message: String(text), duration: 3000 } : { message: String(text), position: 'top' },
-          ),
-      });
+  /** Fetches and saves the receipt under the loading overlay, then offers to open it or tells what failed. */
+  async dowloadBalancePurchase(): Promise<void> {
+    if (this.downloading()) return;
+    this.downloading.set(true);
+    let failure: ToastRequest | null;
+    try {
+      await this.loadingService.presentLoading(DocumentTexts.preparing);
+      failure = await this.fetchAndSave(this.dataInfo);
+    } finally {
+      await this.loadingService.dismissLoading();
+      this.downloading.set(false);
+    }
+    if (failure) await this.toastService.presentToast(failure);
+    else await this.presentOpenHistoryPdf();
   }
 
   async presentOpenHistoryPdf(): Promise<void> {
@@ -112,19 +116,30 @@ export class InfoChargingComponent implements OnInit {
     });
   }
 
-  /** An answer without a receipt text (no `data`, an empty or a non-text `cbte_factura`) is an empty receipt. */
-  private async saveReceipt(purchase: CreditPurchase, base64: unknown): Promise<void> {
-    if (typeof base64 !== 'string' || base64 === '') {
-      await this.toastService.presentToast({ message: EMPTY_RECEIPT, duration: 4500 });
-      return;
+  /** Null once the receipt is written; otherwise the toast that tells why it is not. */
+  private async fetchAndSave(purchase: CreditPurchase): Promise<ToastRequest | null> {
+    // Tells a failed token request from a failed receipt request: they are told apart on screen.
+    let tokenArrived = false;
+    let receipt: { cbte_factura?: unknown } | undefined;
+    try {
+      receipt = await firstValueFrom(
+        this.lTService.withToken((token) => {
+          tokenArrived = true;
+          return this.chargingHistoryService.getDocumentPdf(token, purchase.cbte_id);
+        }),
+      );
+    } catch (text) {
+      return tokenArrived ? { message: String(text), duration: 3000 } : { message: String(text), position: 'top' };
     }
     try {
-      const { uri } = await this.pdfService.downloadPdfAny(DocumentPaths.receipt(purchase.reference_number), base64);
-      this.uri = uri;
+      // An answer without `data`, or a receipt that is empty or not base64, is refused by the save itself.
+      const path = DocumentPaths.receipt(purchase.reference_number);
+      this.uri = (await this.pdfService.downloadPdfAny(path, receipt?.cbte_factura)).uri;
+      return null;
     } catch (failure) {
       console.error('InfoChargingComponent saveReceipt: ', failureText(failure));
-      return;
+      const unusable = failure instanceof UnusableDocumentError;
+      return { message: unusable ? EMPTY_RECEIPT : DocumentTexts.notWritten, duration: 4500 };
     }
-    await this.presentOpenHistoryPdf();
   }
 }

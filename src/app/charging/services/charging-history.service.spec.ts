@@ -141,18 +141,20 @@ describe('ChargingHistoryService', () => {
       expect('cbte_id' in without).toBe(false);
     });
 
-    it.each([
-      ['an empty list', [], [[]]],
-      ['a null answer', null, []],
-      ['no data at all', undefined, []],
-    ])('%s', (_case, data, expected) => {
-      const { lists, outcome } = load(data);
-      expect(lists).toEqual(expected);
-      expect(outcome.done && !outcome.failure).toBe(true);
+    it('publishes an empty list: the screen tells that there are no purchases', () => {
+      const { lists, outcome } = load([]);
+      expect(lists).toEqual([[]]);
+      expect(outcome).toEqual({ done: true, value: undefined });
     });
 
-    it('fails an answer that is not a list instead of publishing it', () => {
-      const { lists, outcome } = load({ id: '1' });
+    it.each<[string, unknown]>([
+      ['a null answer', null],
+      ['no data at all', undefined],
+      ['a record instead of a list', { id: '1' }],
+      ['a list holding no records', [{ id: '1' }, 'x', null]],
+      ['a list of lists', [[{ id: '1' }]]],
+    ])('fails %s with the server-error text and publishes nothing', (_case, data) => {
+      const { lists, outcome } = load(data);
       expect(lists).toEqual([]);
       expect(outcome.failure).toBe(Messages.handleErrorConnection.serverError);
     });

@@ -4,7 +4,7 @@ import { BehaviorSubject, Observable, Subject, map } from 'rxjs';
 import { Endpoints } from '../../core/config/endpoints';
 import { Messages } from '../../core/config/messages';
 import { ApiVekorService } from '../../core/services/api-vekor.service';
-import { envelopeData } from '../../core/services/response-envelope';
+import { envelopeData, envelopeList } from '../../core/services/response-envelope';
 import { Charge } from '../models/charge';
 import {
   ChargeEnergyUpdate,
@@ -32,14 +32,18 @@ export class ChargingHistoryService {
   readonly chargingHistory = new Subject<CreditPurchase[]>();
   readonly connectorId = new BehaviorSubject<ScannedChargePoint | null>(null);
 
-  /** Puts the purchase list on `chargingHistory`; the returned stream only tells that the request succeeded. */
+  /**
+   * Puts the purchase list, an empty one included, on `chargingHistory`; the returned stream only tells that
+   * the request succeeded. An answer whose `data` is not a list of records fails with the server-error text:
+   * it says nothing about the purchases, so it must not pass for "no purchases".
+   */
   getChargingHistory(token: string, userId: Id): Observable<void> {
     return this.api.get(Endpoints.chargingHistory.getChargingHistorys(userId), 'json', { token }).pipe(
-      envelopeData<unknown>(),
+      envelopeList<unknown>(),
       map((list) => {
-        if (!list) return;
-        // A truthy answer that is not a list would otherwise crash the history screen.
-        if (!Array.isArray(list)) throw Messages.handleErrorConnection.serverError;
+        if (!list.every((item) => item !== null && typeof item === 'object' && !Array.isArray(item))) {
+          throw Messages.handleErrorConnection.serverError;
+        }
         this.chargingHistory.next(list.map((item) => new CreditPurchase(item, true)));
       }),
     );

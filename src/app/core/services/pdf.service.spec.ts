@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { FakeFiles, createFakeFiles, provideFakeFiles } from '../../../testing/fake-files';
+import { UnusableDocumentError } from './documents/document-failure';
 import { PdfService } from './pdf.service';
 
 describe('PdfService documents', () => {
@@ -39,6 +40,23 @@ describe('PdfService documents', () => {
       expect(fakes.filesystem.files.size).toBe(0);
     },
   );
+
+  it.each<[string, unknown]>([
+    ['missing', undefined],
+    ['empty', ''],
+    ['not base64', '<html>Error</html>'],
+  ])('refuses content that is %s before anything is written', async (_case, content) => {
+    await expect(service.downloadPdfAny('Norva/Factura_1_2024-01.pdf', content)).rejects.toBeInstanceOf(
+      UnusableDocumentError,
+    );
+    await expect(service.downloadPdf('Reclamo_1', content)).rejects.toBeInstanceOf(UnusableDocumentError);
+    expect(fakes.filesystem.files.size).toBe(0);
+  });
+
+  it('writes a wrapped base64 text without its line breaks', async () => {
+    await service.downloadPdfAny('Norva/Aviso_1_2024-01.pdf', 'JVBE\r\nRi0x\r\nLjQK\r\n');
+    expect([...fakes.filesystem.files.values()]).toEqual(['JVBERi0xLjQK']);
+  });
 
   it("fails with the file system's own error", async () => {
     const noSpace = new Error('No space left on device');

@@ -8,6 +8,8 @@ import { drawBorderTable } from '../../claims/claim-form/claim-form-parts';
 import { loadPdfMake } from '../../claims/claim-form/pdfmake-loader';
 import { deploymentSettings } from '../config/environment';
 import { ClaimFile } from '../models/claim-file';
+import { documentBase64 } from './documents/base64';
+import { UnusableDocumentError } from './documents/document-failure';
 import { DocumentFolders, MimeTypes } from './documents/document-paths';
 import { safeName } from './documents/safe-name';
 import { FileOpenerAdapter } from './platform/file-opener.adapter';
@@ -17,8 +19,9 @@ import { FilesystemAdapter, WrittenFile } from './platform/filesystem.adapter';
  * Saves base64 documents under the phone's Documents folder and opens them. Build paths with
  * `DocumentPaths` (documents/document-paths.ts), which makes every server-given part safe.
  *
- * A failed write rejects with the file system's own error and the caller decides what the user sees;
- * opening is fire-and-forget: a missing viewer is only logged.
+ * Content that is missing, empty or not base64 is refused with `UnusableDocumentError` before anything is
+ * written, so no screen can announce an empty file as saved. A failed write rejects with the file system's
+ * own error; the caller decides what the user sees. Opening is fire-and-forget: a missing viewer is only logged.
  *
  * It also prints the official claim form from a claim's consumer-office file; pdfmake and its fonts are
  * only fetched the first time a form is made.
@@ -66,14 +69,14 @@ export class PdfService {
   }
 
   /** Saves a claim form as "/Norva Reclamos/<name>.pdf", replacing an earlier one of the same name. */
-  downloadPdf(name: string, base64: string): Promise<WrittenFile> {
-    return this.filesystem.writeDocument(`/${DocumentFolders.claimForms}/${safeName(name)}.pdf`, base64);
+  downloadPdf(name: string, base64: unknown): Promise<WrittenFile> {
+    return this.write(`/${DocumentFolders.claimForms}/${safeName(name)}.pdf`, base64);
   }
 
   /** Saves a document at `path` relative to Documents, creating its folder; see `DocumentPaths`. */
-  downloadPdfAny(path: string, base64: string): Promise<WrittenFile> {
+  downloadPdfAny(path: string, base64: unknown): Promise<WrittenFile> {
     if (!isInsideDocuments(path)) return Promise.reject(new Error(`Unsafe document path: ${path}`));
-    return this.filesystem.writeDocument(path, base64);
+    return this.write(path, base64);
   }
 
   openPdf(uri: string): void {
@@ -87,6 +90,13 @@ export class PdfService {
   /** Opens a saved file as the given MIME type (e.g. `MimeTypes.png` for a QR picture). */
   open(uri: string, mimeType: string): void {
     this.fileOpener.open(uri, mimeType).catch((failure: unknown) => console.log('PdfService open failed', failure));
+  }
+
+  /** The content as the server gave it: checked here, the one place every saved document passes. */
+  private write(path: string, content: unknown): Promise<WrittenFile> {
+    const base64 = documentBase64(content);
+    if (base64 === null) return Promise.reject(new UnusableDocumentError(path));
+    return this.filesystem.writeDocument(path, base64);
   }
 }
 

@@ -1,4 +1,4 @@
-import { base64ToBytes, bytesToBase64, textToBase64 } from './base64';
+import { base64ToBytes, bytesToBase64, documentBase64, textToBase64 } from './base64';
 import { DocumentPaths } from './document-paths';
 import { safeName } from './safe-name';
 
@@ -49,5 +49,31 @@ describe('base64', () => {
     expect(base64.length).toBe(800_000);
     // Compared as one buffer: a deep comparison of 600,000 array entries takes seconds on a busy machine.
     expect(Buffer.from(base64ToBytes(base64)).equals(Buffer.from(bytes))).toBe(true);
+  });
+});
+
+describe('documentBase64', () => {
+  it.each<[string, unknown, string | null]>([
+    ['padded base64 stays as it is', 'JVBERi0xLjQK', 'JVBERi0xLjQK'],
+    ['line wraps and blanks around it are removed', ' JVBE\r\nRi0x\nLjQK\n', 'JVBERi0xLjQK'],
+    ['missing padding is completed', 'QUJDRA', 'QUJDRA=='],
+    ['one missing "=" too', 'QUJDREU', 'QUJDREU='],
+    ['an empty text', '', null],
+    ['only blanks and line breaks', ' \r\n ', null],
+    ['only padding', '==', null],
+    ['not a text', { factura: 'QUJD' }, null],
+    ['missing', undefined, null],
+    ['letters outside base64', 'QUJD-_w', null],
+    ['a message with blanks inside', 'Comprobante no disponible', null],
+    ['a length no base64 can have', 'QUJDR', null],
+    ['padding that does not fit the length', 'QUJD==', null],
+    ['padding in the middle', 'QQ==QUJD', null],
+  ])('%s', (_case, value, expected) => {
+    expect(documentBase64(value)).toBe(expected);
+  });
+
+  it('checks a document of several MB at once', () => {
+    const base64 = bytesToBase64(new Uint8Array(3_000_000).map((_, i) => i % 256));
+    expect(documentBase64(base64)).toBe(base64);
   });
 });
