@@ -1,3 +1,4 @@
+import { type Page } from '@playwright/test';
 import { DEMO_USER, expect, test } from './fixtures';
 import { accountCards, openAccount, openAccounts } from './accounts-steps';
 import { savedDocument } from './saved-files';
@@ -170,17 +171,25 @@ test.describe('account info', () => {
 });
 
 test.describe('bill payment by QR', () => {
+  /** Opens the account, chooses its bills from `month` on and opens the QR payment for them. */
+  async function openQrPayment(page: Page, nus: string, month: string): Promise<void> {
+    await openAccounts(page);
+    await openAccount(page, nus);
+    await page
+      .locator('app-account-info')
+      .getByRole('checkbox', { name: `Pagar ${month}` })
+      .click();
+    await button(page, 'Generar QR').click();
+    await expect(page).toHaveURL(/\/qr-payment$/);
+    await screenSettled(page);
+  }
+
   test('generates the QR for the chosen bills, saves it, and confirms the payment on the second check', async ({
     page,
     sandbox,
     shot,
   }) => {
-    await openAccounts(page);
-    await openAccount(page, '100234');
-    await page.locator('app-account-info').getByRole('checkbox', { name: 'Pagar Noviembre 2026' }).click();
-    await button(page, 'Generar QR').click();
-    await expect(page).toHaveURL(/\/qr-payment$/);
-    await screenSettled(page);
+    await openQrPayment(page, '100234', 'Noviembre 2026');
 
     const screen = page.locator('app-qr-payment');
     await expect(screen.locator('ion-title')).toHaveText('Pago QR');
@@ -236,12 +245,42 @@ test.describe('bill payment by QR', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
+  test('a double press generates and checks once; an empty answer or "PENDIENTE" is not reported paid', async ({
+    page,
+    sandbox,
+  }) => {
+    await openQrPayment(page, '100234', 'Noviembre 2026');
+    const screen = page.locator('app-qr-payment');
+    const checks = () => sandbox.ecommerce.requests('/payonline/infopago/*');
+
+    await sandbox.ecommerce.script('/payonline/ajaxgenerarpago/', { delayMs: 500 });
+    await button(page, 'Generar código QR').dblclick();
+    await expect(screen.locator('img.qr')).toBeVisible();
+    expect(await sandbox.ecommerce.requests('/payonline/ajaxgenerarpago/')).toHaveLength(1);
+
+    await sandbox.ecommerce.script('/payonline/infopago/*', [
+      { body: {}, delayMs: 500 },
+      { raw: '" Pendiente "', contentType: 'application/json' },
+      { body: true },
+    ]);
+    await button(page, 'Verificar Pago QR').dblclick();
+    await expect(toast(page)).toContainText('Transacción pendiente de pago');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await checks()).toHaveLength(1);
+
+    await button(page, 'Verificar Pago QR').click();
+    await expect.poll(async () => (await checks()).length).toBe(2);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(toast(page)).toContainText('Transacción pendiente de pago');
+    await expect(screen.locator('.paid')).toHaveCount(0);
+
+    await button(page, 'Verificar Pago QR').click();
+    await expect(screen.locator('.paid')).toContainText('!Pago Exitoso!');
+    expect(await checks()).toHaveLength(3);
+  });
+
   test('shows a refusal of the server as text and draws no picture', async ({ page, sandbox }) => {
-    await openAccounts(page);
-    await openAccount(page, '100871');
-    await page.locator('app-account-info').getByRole('checkbox', { name: 'Pagar Diciembre 2026' }).click();
-    await button(page, 'Generar QR').click();
-    await expect(page).toHaveURL(/\/qr-payment$/);
+    await openQrPayment(page, '100871', 'Diciembre 2026');
     const refusal = 'El servicio de pagos con QR no está disponible en este momento, por favor intente más tarde.';
     await sandbox.ecommerce.script('/payonline/ajaxgenerarpago/', {
       body: { success: false, code_qr: 0, message: refusal },

@@ -8,6 +8,14 @@ function field(page: Page, name: string) {
   return page.locator(`app-xpayment ion-input[formcontrolname="${name}"] input`);
 }
 
+/** Opens the top-up form once its balance is in, for 20 Bs with a NIT as the document. */
+async function openNitTopUp(page: Page): Promise<void> {
+  await openTopUp(page);
+  await expect(page.locator('app-xpayment .saldo')).toHaveText('150.5 Bs.');
+  await choose(page, 'amount', '20');
+  await choose(page, 'document-type', 'NÚMERO DE IDENTIFICACIÓN TRIBUTARIA');
+}
+
 function today(): string {
   const now = new Date();
   const pad = (n: number) => String(n).padStart(2, '0');
@@ -103,10 +111,7 @@ test.describe('charging credit top-up by QR', () => {
     page,
     sandbox,
   }) => {
-    await openTopUp(page);
-    await expect(page.locator('app-xpayment .saldo')).toHaveText('150.5 Bs.');
-    await choose(page, 'amount', '20');
-    await choose(page, 'document-type', 'NÚMERO DE IDENTIFICACIÓN TRIBUTARIA');
+    await openNitTopUp(page);
     await expect(field(page, 'documentExtension')).toHaveValue('');
     await field(page, 'documentNumber').fill('99887766');
     await page.locator('app-xpayment .pay-qr').click();
@@ -124,6 +129,33 @@ test.describe('charging credit top-up by QR', () => {
     await expect(page.locator('app-payment-info img.qr-picture')).toBeVisible();
     const [created] = await sandbox.vekor.requests('/api/creditosqr', { method: 'POST' });
     expect(JSON.parse(created.body)).toMatchObject({ monto: '20', nit: '99887766', tipo_doc_id: 7, exceptuar: 1 });
+  });
+
+  test('double presses send one NIT check and make one QR credit; a status without a code is told', async ({
+    page,
+    sandbox,
+  }) => {
+    await openNitTopUp(page);
+    await field(page, 'documentNumber').fill('99887766');
+    await sandbox.vekor.clearRequests();
+    await sandbox.vekor.script('/api/clientes/verificarnit/*', { delayMs: 500 });
+    await page.locator('app-xpayment .pay-qr').dblclick();
+    await page.locator('ion-alert').getByRole('button', { name: 'Exceptuar NIT' }).click();
+    await expect(page).toHaveURL(/\/payment-info$/);
+    expect(await sandbox.vekor.requests('/api/clientes/verificarnit/*')).toHaveLength(1);
+    await screenSettled(page);
+
+    const confirm = page.locator('app-payment-info');
+    await sandbox.vekor.script('/api/creditosqr', { delayMs: 500 }, { method: 'POST' });
+    await confirm.locator('.generate-qr').dblclick();
+    await expect(confirm.locator('img.qr-picture')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await sandbox.vekor.requests('/api/creditosqr', { method: 'POST' })).toHaveLength(1);
+
+    await sandbox.vekor.script('/api/creditosqr/verificar/*', { body: { status: 200, data: [] } });
+    await confirm.locator('.verify').click();
+    await expect(toast(page)).toHaveText('No se pudo confirmar el pago del QR, verifique nuevamente en unos momentos.');
+    await expect(confirm.locator('img.qr-picture')).toBeVisible();
   });
 
   test('a reload of the confirmation goes back to the top-up form', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { BillQR } from './bill-qr';
-import { encodeQueryComponent, localDay, paymentConfirmed, paymentJson, qrPicture } from './qr-answers';
+import { encodeQueryComponent, localDay, paymentConfirmed, paymentJson, readGeneratedQr } from './qr-answers';
 
 const PICTURE = 'iVBORw0KGgo' + 'A'.repeat(89);
 
@@ -24,16 +24,24 @@ describe('QR payment answers', () => {
     expect(decodeURIComponent(encoded)).toBe(json);
   });
 
-  it.each<[string, unknown, string | null]>([
-    ['a picture', { success: true, code_qr: 7, message: PICTURE }, PICTURE],
-    ['a short error text', { success: true, message: 'No se encontraron facturas.' }, null],
-    ['success false with a long text', { success: false, message: 'E'.repeat(120) }, null],
-    ['success false with a picture', { success: false, message: PICTURE }, null],
-    ['no success reported', { message: PICTURE }, null],
-    ['a long text that is not base64', { success: true, message: '<img src=x onerror=alert(1)>'.repeat(4) }, null],
-    ['no message', { success: true, code_qr: 1 }, null],
-  ])('%s: %o gives %o', (_case, answer, picture) => {
-    expect(qrPicture(new BillQR(answer, true))).toBe(picture);
+  const NO_PICTURE = 'No se pudo generar el código QR, por favor inténtelo más tarde.';
+  const LONG_REFUSAL = 'El servicio de pagos con QR no está disponible en este momento, por favor intente más tarde.';
+  const WRAPPED = PICTURE.slice(0, 40) + '\r\n' + PICTURE.slice(40, 76) + '\n ' + PICTURE.slice(76);
+
+  it.each<[string, unknown, { picture: string } | { refusal: string }]>([
+    ['a picture', { success: true, code_qr: 7, message: PICTURE }, { picture: PICTURE }],
+    ['no success reported', { code_qr: 7, message: PICTURE }, { picture: PICTURE }],
+    ['a picture wrapped across lines', { success: true, code_qr: 7, message: WRAPPED }, { picture: PICTURE }],
+    ['a short error text', { success: true, message: 'No se encontraron facturas.' }, { refusal: 'No se encontraron facturas.' }], // prettier-ignore
+    ['success false with a long sentence', { success: false, message: LONG_REFUSAL }, { refusal: LONG_REFUSAL }],
+    ['success false with a picture', { success: false, message: PICTURE }, { refusal: NO_PICTURE }],
+    ['a long text without blanks', { message: '<img/src=x/onerror=alert(1)>'.repeat(4) }, { refusal: NO_PICTURE }],
+    ['a page in place of a picture', { message: '<html>' + 'x'.repeat(300) + '</html>' }, { refusal: NO_PICTURE }],
+    ['no message', { success: true, code_qr: 1 }, { refusal: NO_PICTURE }],
+    ['no object at all', 'Internal error', { refusal: NO_PICTURE }],
+  ])('%s gives %o', (_case, answer, expected) => {
+    const qr = 'picture' in expected ? new BillQR(answer, true) : null;
+    expect(readGeneratedQr(answer)).toEqual({ qr, ...expected });
   });
 
   it('builds BillQR from the answer: declared fields as sent, defaults for the missing, nothing else', () => {
@@ -56,6 +64,12 @@ describe('QR payment answers', () => {
     ['0.00', false],
     [{ error: { message: 'x' }, status: 'PAGADO' }, false],
     [{ success: false, pagado: true }, false],
+    [{}, false],
+    [[], false],
+    ['PENDIENTE', false],
+    [' pendiente\n', false],
+    ['Pendiente', false],
+    [[{ estado: 'PAGADO' }], true],
     [true, true],
     [1, true],
     ['OK', true],

@@ -1,4 +1,4 @@
-import { BASE64_TEXT } from '../../core/services/documents/qr-picture';
+import { qrPictureBase64 } from '../../core/services/documents/qr-picture';
 import { QrInvoicePayment } from './qr-payment-state';
 import { BillQR } from './bill-qr';
 
@@ -24,32 +24,53 @@ export function paymentJson(bills: readonly QrInvoicePayment[], email: string): 
 
 // Shorter than this the server's `message` is an error text, not a picture.
 const PICTURE_MIN_LENGTH = 80;
+// A longer refusal is no sentence meant for the user (a page, a dump): it is not shown.
+const REFUSAL_MAX_LENGTH = 200;
+/** Told when the answer carries no picture and no text fit to show. */
+export const NO_PICTURE = 'No se pudo generar el código QR, por favor inténtelo más tarde.';
+
+/** A generated QR with its checked picture, or the text that tells why there is none. */
+export type QrGeneration = { qr: BillQR; picture: string } | { qr: null; refusal: string };
 
 /**
- * The picture of a generated QR, or null when the answer is no picture: the server said `success` false
- * (whatever `message` holds), or `message` is short or not base64. Only a checked base64 text reaches the
- * `data:` address of the picture.
+ * Reads the answer of a QR generation. The picture is the base64 of `message` with its line breaks and
+ * blanks removed; only an explicit `success` false refuses it (servers leave `success` out). A refusal shows
+ * the server's text when it reads as one (short, or a sentence), never a picture's base64 or a page.
  */
-export function qrPicture(answer: BillQR): string | null {
-  const message = typeof answer.message === 'string' ? answer.message : '';
-  if (answer.success === false || message.length < PICTURE_MIN_LENGTH || !BASE64_TEXT.test(message)) return null;
-  return message;
+export function readGeneratedQr(answer: unknown): QrGeneration {
+  const qr = new BillQR(answer, true);
+  const message = typeof qr.message === 'string' ? qr.message : '';
+  const picture = message.length < PICTURE_MIN_LENGTH ? null : qrPictureBase64(message);
+  const refused = typeof answer === 'object' && answer !== null && (answer as { success?: unknown }).success === false;
+  if (picture && !refused) return { qr, picture };
+  const text = message.trim();
+  return { qr: null, refusal: readsAsText(text) ? text : NO_PICTURE };
 }
+
+/** A short text, or a sentence of words: base64 has no blank between two of its characters. */
+function readsAsText(text: string): boolean {
+  if (text === '') return false;
+  return text.length < PICTURE_MIN_LENGTH || (text.length <= REFUSAL_MAX_LENGTH && /\S \S/.test(text));
+}
+
+const PENDING_TEXTS = new Set(['', 'false', 'pendiente']);
 
 /**
  * Whether the payment status answer confirms the payment. Pending: nothing, false, 0, a text that reads as
- * zero (blanks included) or "false"; also any object carrying `error` or `success` false. Every other answer
- * is a payment.
+ * zero (blanks included), "false" or "PENDIENTE" (any case), an empty list or object; also any object
+ * carrying `error` or `success` false. Every other answer is a payment.
  */
 export function paymentConfirmed(answer: unknown): boolean {
   if (answer === null || answer === undefined || answer === false || answer === 0) return false;
   if (typeof answer === 'number') return !Number.isNaN(answer);
   if (typeof answer === 'string') {
     const text = answer.trim();
-    return text !== '' && text.toLowerCase() !== 'false' && Number(text) !== 0;
+    return !PENDING_TEXTS.has(text.toLowerCase()) && Number(text) !== 0;
   }
+  if (Array.isArray(answer)) return answer.length > 0;
   if (typeof answer === 'object') {
     const record = answer as Record<string, unknown>;
+    if (Object.keys(record).length === 0) return false;
     return !Object.hasOwn(record, 'error') && record['success'] !== false;
   }
   return answer !== false;

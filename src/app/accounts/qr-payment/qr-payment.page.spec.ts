@@ -124,7 +124,7 @@ describe('QrPaymentPage', () => {
   ])('toasts %s for 5 s and keeps the form', async (_case, body) => {
     await generate((req) => req.flush(body));
 
-    expect(lastToast()).toEqual({ message: body.message, duration: 5000 });
+    expect(lastToast()).toEqual({ message: body.message.trim(), duration: 5000 });
     expect(log.at(-1)).toBe('dismissLoading');
     expect(page().creditQRResponse()).toBeNull();
     expect(fixture.nativeElement.querySelector('img.qr')).toBeNull();
@@ -154,6 +154,36 @@ describe('QrPaymentPage', () => {
     expect(fixture.nativeElement.querySelector('ion-back-button')).toBeNull();
     (fixture.nativeElement.querySelector('.paid ion-button') as HTMLElement).click();
     expect(log.at(-1)).toBe('navigate "/home"');
+  });
+
+  it('sends one generation and one check per press: a second press while one is under way does nothing', async () => {
+    const button = (selector: string) => {
+      fixture.detectChanges();
+      return fixture.nativeElement.querySelector(selector) as HTMLIonButtonElement;
+    };
+    const first = page().generateQR();
+    const second = page().generateQR();
+    expect(button('ion-button.generate').disabled).toBe(true);
+    (await generateRequest()).flush({ code_qr: 700001, message: PICTURE });
+    await Promise.all([first, second]);
+    httpMock.expectNone((r) => r.url.includes('/payonline/ajaxgenerarpago/'));
+
+    const checks = [page().verifyPayment(), page().verifyPayment()];
+    expect(button('.qr-actions ion-button').disabled).toBe(true);
+    (await statusRequest()).flush('PENDIENTE');
+    await Promise.all(checks);
+    httpMock.expectNone((r) => r.url.includes('/payonline/infopago/'));
+    expect(page().flagPay()).toBe(false);
+    expect(button('.qr-actions ion-button').disabled).toBe(false);
+
+    // The guard opens again after a failure too.
+    const failed = page().verifyPayment();
+    (await statusRequest()).flush(null, { status: 500, statusText: 'x' });
+    await failed;
+    const again = page().verifyPayment();
+    (await statusRequest()).flush({ estado: 'PAGADO' });
+    await again;
+    expect(page().flagPay()).toBe(true);
   });
 
   it('saves the picture under Documents by day and amount and offers to open it', async () => {

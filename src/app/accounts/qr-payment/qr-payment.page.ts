@@ -28,15 +28,15 @@ import { ErrorMsgComponent } from '../../core/ui/error-msg/error-msg.component';
 import { EMAIL_PATTERN } from '../../core/ui/form-patterns';
 import { monthYearText } from '../../core/ui/text/dates';
 import { MoneyPipe } from '../../core/ui/text/text.pipes';
+import { PressGuard } from '../../core/ui/press-guard';
 import { BillQR } from './bill-qr';
-import { encodeQueryComponent, localDay, paymentConfirmed, paymentJson, qrPicture } from './qr-answers';
+import { encodeQueryComponent, localDay, paymentConfirmed, paymentJson } from './qr-answers';
 import { QrInvoiceInfo, QrInvoicePayment, QrPaymentState } from './qr-payment-state';
 import { QrService } from './qr.service';
 
 export const PENDING_PAYMENT =
   'Transacción pendiente de pago, escanee el código QR con la aplicación de su Banco. ' +
   'Si ya fue realizado espere a que el banco notifique el pago.';
-const NO_PICTURE = 'No se pudo generar el código QR, por favor inténtelo más tarde.';
 const SAVE_FAILED = 'No se pudo guardar la imagen del código QR.';
 const OPEN_FAILED = 'No se pudo abrir la imagen del código QR.';
 
@@ -88,6 +88,8 @@ export class QrPaymentPage {
   /** The checked base64 picture of the held QR. */
   readonly qrImage = signal<string | null>(null);
   readonly flagPay = signal(false);
+  /** The generate and check buttons: one request per press. */
+  readonly press = new PressGuard();
   /** Fixed when the screen opens, so a picture saved after midnight keeps the opening day. */
   readonly today = localDay(new Date());
   readonly monthYear = monthYearText;
@@ -97,25 +99,31 @@ export class QrPaymentPage {
     this.paymentInfoForm.controls.email.valueChanges.subscribe((value) => this.email.set(value));
   }
 
-  async generateQR(): Promise<void> {
+  generateQR(): Promise<void> {
     const form = this.paymentInfoForm;
     if (form.invalid) {
       form.markAllAsTouched();
-      return;
+      return Promise.resolve();
     }
-    const email = form.controls.email.value;
+    return this.press.run(() => this.generate(form.controls.email.value));
+  }
+
+  verifyPayment(): Promise<void> {
+    const qr = this.creditQRResponse();
+    return qr ? this.press.run(() => this.checkPayment(qr)) : Promise.resolve();
+  }
+
+  private async generate(email: string): Promise<void> {
     for (const bill of this.facturasPago) bill.email_trans = email;
     const encoded = encodeQueryComponent(paymentJson(this.facturasPago, email));
     await this.loadingService.presentLoading(Messages.creditQR.loading);
     try {
-      const answer = await firstValueFrom(this.qrService.getGenerateQR(encoded));
-      const picture = qrPicture(answer);
-      if (picture) {
-        this.creditQRResponse.set(answer);
-        this.qrImage.set(picture);
+      const generated = await firstValueFrom(this.qrService.getGenerateQR(encoded));
+      if (generated.qr) {
+        this.creditQRResponse.set(generated.qr);
+        this.qrImage.set(generated.picture);
       } else {
-        const text = typeof answer.message === 'string' && answer.message.trim() ? answer.message : NO_PICTURE;
-        void this.toastService.presentToast({ message: text, duration: 5000 });
+        void this.toastService.presentToast({ message: generated.refusal, duration: 5000 });
       }
     } catch (failure) {
       void this.toastService.presentToast({ message: String(failure), duration: 5000 });
@@ -124,9 +132,7 @@ export class QrPaymentPage {
     }
   }
 
-  async verifyPayment(): Promise<void> {
-    const qr = this.creditQRResponse();
-    if (!qr) return;
+  private async checkPayment(qr: BillQR): Promise<void> {
     await this.loadingService.presentLoading(Messages.qrPayment.loadingStatus);
     let answer: unknown;
     try {

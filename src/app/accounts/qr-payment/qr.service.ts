@@ -3,16 +3,19 @@ import { Observable, map } from 'rxjs';
 
 import { Endpoints } from '../../core/config/endpoints';
 import { ApiEcommerce } from '../../core/services/api-ecommerce.service';
-import { BillQR } from './bill-qr';
+import { QrGeneration, readGeneratedQr } from './qr-answers';
 
 /** Bill payment by QR on the e-commerce server. Failures arrive as the client's one failure text. */
 @Injectable({ providedIn: 'root' })
 export class QrService {
   private readonly api = inject(ApiEcommerce);
 
-  /** `encodedJson` is the bills' JSON already encoded as a query component. */
-  getGenerateQR(encodedJson: string): Observable<BillQR> {
-    return this.api.get(Endpoints.pagoQR.postGenerateQR(encodedJson)).pipe(map((answer) => new BillQR(answer, true)));
+  /**
+   * `encodedJson` is the bills' JSON already encoded as a query component. The answer is read before it
+   * becomes a `BillQR`, which would turn a missing `success` into false.
+   */
+  getGenerateQR(encodedJson: string): Observable<QrGeneration> {
+    return this.api.get(Endpoints.pagoQR.postGenerateQR(encodedJson)).pipe(map(readGeneratedQr));
   }
 
   /** The status answer as the server sent it; `paymentConfirmed` reads it. */

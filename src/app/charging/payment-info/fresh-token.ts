@@ -1,17 +1,21 @@
 import { Observable, catchError, map, switchMap, throwError } from 'rxjs';
 
+import { Messages } from '../../core/config/messages';
 import { LoginTokenService } from '../services/login-token.service';
 
 /** What the confirmation shows when no token could be had. */
 export const TOKEN_FAILED = 'Ocurrio un error, vuelve a intentarlo';
 
+const OFFLINE = Messages.handleErrorConnection.networkConnectionError;
+
 /**
  * A fresh charging-server token, then the action with it. A failed or empty token answer fails with
- * `TOKEN_FAILED`; the action's own failures keep the client's text.
+ * `TOKEN_FAILED`, but offline with the connection text, which tells the user what to mend; the action's
+ * own failures keep the client's text.
  */
 export function withFreshToken<T>(tokens: LoginTokenService, action: (token: string) => Observable<T>): Observable<T> {
   return tokens.getLoginToken().pipe(
-    catchError(() => throwError(() => TOKEN_FAILED)),
+    catchError((text: unknown) => throwError(() => (text === OFFLINE ? OFFLINE : TOKEN_FAILED))),
     map((answer) => {
       const token = answer?.token;
       if (typeof token !== 'string' || token === '') throw TOKEN_FAILED;

@@ -12,12 +12,13 @@ import { provideScreenFlowLog, recordCall } from '../../../testing/screen-flow-l
 import { ServiceTestBed, setUpServiceTest } from '../../../testing/service-test-bed';
 import { vekorTokenSteps } from '../../../testing/vekor-token';
 import { environment } from '../../core/config/environment';
+import { Messages } from '../../core/config/messages';
 import { User } from '../../core/models/user';
 import { AuthService } from '../../core/services/auth.service';
 import { AppAdapter } from '../../core/services/platform/app.adapter';
 import { ElectricStationService } from '../services/electric-station.service';
 import { PaymentInfoPage } from './payment-info.page';
-import { qrStatusOutcome } from './qr-status';
+import { QR_NOT_CONFIRMED, qrStatusOutcome } from './qr-status';
 
 const base = environment.apiUrlVekor;
 // A 1x1 PNG.
@@ -149,16 +150,25 @@ describe('PaymentInfoPage', () => {
   it.each([
     ['no code_qr', { id_creditos_qr: 402 }],
     ['a code_qr that is no base64 picture', { id_creditos_qr: 402, code_qr: 'x" onerror="alert(1)' }],
-  ])('an answer with %s shows neither picture nor buttons, only the edit line', async (_case, answer) => {
-    open();
-    await generate(answer);
-    expect([shown('img'), shown('.verify'), shown('.save'), shown('.edit-billing')]).toEqual([
-      false,
-      false,
-      false,
-      true,
-    ]);
-  });
+  ])(
+    'an answer with %s shows neither picture nor buttons, only the edit line, and tells the server failed',
+    async (_case, answer) => {
+      open();
+      await generate(answer);
+      const wrapped = _case.includes('wrapped');
+      expect([shown('img'), shown('.verify'), shown('.save'), shown('.edit-billing')]).toEqual([
+        wrapped,
+        wrapped,
+        wrapped,
+        true,
+      ]);
+      expect(log.slice(2)).toEqual(
+        wrapped
+          ? []
+          : [`toast ${JSON.stringify({ message: Messages.handleErrorConnection.serverError, duration: 3000 })}`],
+      );
+    },
+  );
 
   it('a user whose document number is short cannot generate: the read-only field shows why', () => {
     users.next(new User({ ...USER, numeroDoc: '4567' }, true));
@@ -182,8 +192,9 @@ describe('PaymentInfoPage', () => {
     [2, 'QR pagado correctamente', 'success', true],
     [3, 'QR expirado', 'warning', false],
     ['4', 'QR con error en la transacción', 'warning', false],
-    [4, '', undefined, false],
-    [null, '', undefined, false],
+    [4, QR_NOT_CONFIRMED, 'warning', false],
+    [null, QR_NOT_CONFIRMED, 'warning', false],
+    [undefined, QR_NOT_CONFIRMED, 'warning', false],
   ])('status %j shows %j', (code, message, color, paid) => {
     expect(qrStatusOutcome(code)).toEqual({ message, paid, ...(color ? { color } : {}) });
   });
@@ -222,6 +233,7 @@ describe('PaymentInfoPage', () => {
 
   it.each([
     ['the token', (login: TestRequest) => login.flush(null, { status: 500, statusText: 'x' }), 'Ocurrio un error, vuelve a intentarlo'], // prettier-ignore
+    ['the token while offline', (login: TestRequest) => { bed.network.goOffline(); login.error(new ProgressEvent('error')); }, Messages.handleErrorConnection.networkConnectionError], // prettier-ignore
     ['the QR request', null, 'Monto inválido'],
   ])('when %s fails the overlay closes and a 3000 ms toast tells why', async (_case, failLogin, text) => {
     open();
@@ -237,6 +249,32 @@ describe('PaymentInfoPage', () => {
     await vi.waitFor(() => expect(log.at(-1)).toBe(`toast ${JSON.stringify({ message: text, duration: 3000 })}`));
     expect(log).toEqual(['presentLoading "Generando codigo QR..."', 'dismissLoading', log.at(-1)]);
     expect(page.creditQRResponse()).toBeNull();
+  });
+
+  it('sends one QR credit and one status check per press, and opens again once each has ended', async () => {
+    open();
+    const presses = [page.generateQR(), page.generateQR()];
+    fixture.detectChanges();
+    expect(el().querySelector<HTMLIonButtonElement>('.generate-qr')!.disabled).toBe(true);
+    (await withToken('/creditosqr')).flush({ status: 200, data: { id_creditos_qr: 401, code_qr: PNG } });
+    await Promise.all(presses);
+    bed.httpMock.expectNone(base + '/login');
+    fixture.detectChanges();
+    expect(shown('img.qr-picture')).toBe(true);
+
+    const checks = [page.verifyPayment(), page.verifyPayment()];
+    fixture.detectChanges();
+    expect(el().querySelector<HTMLIonButtonElement>('.verify')!.disabled).toBe(true);
+    // A status without a code is not confirmed, and says so.
+    (await withToken('/creditosqr/verificar/401')).flush({ status: 200, data: [] });
+    await Promise.all(checks);
+    bed.httpMock.expectNone(base + '/login');
+    expect(log.at(-1)).toBe(`toast ${JSON.stringify({ message: QR_NOT_CONFIRMED, color: 'warning', duration: 3000 })}`);
+
+    const again = page.verifyPayment();
+    (await withToken('/creditosqr/verificar/401')).flush({ status: 200, data: { status_code: 2 } });
+    await again;
+    expect(page.flagPay()).toBe(true);
   });
 
   it('saves the picture named with today and the amount, and opens it as a PNG', async () => {

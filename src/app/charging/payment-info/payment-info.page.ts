@@ -29,7 +29,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, pencilOutline, shareSocialOutline } from 'ionicons/icons';
-import { Observable } from 'rxjs';
+import { EmptyError, Observable, firstValueFrom } from 'rxjs';
 
 import { Messages } from '../../core/config/messages';
 import { DefaultPath } from '../../core/config/page-options';
@@ -43,6 +43,7 @@ import { AppAdapter } from '../../core/services/platform/app.adapter';
 import { DeviceAdapter, DeviceFacts } from '../../core/services/platform/device.adapter';
 import { ToastService } from '../../core/services/toast.service';
 import { ErrorMsgComponent } from '../../core/ui/error-msg/error-msg.component';
+import { PressGuard } from '../../core/ui/press-guard';
 import { CreditQR, CreditQRStatus } from '../models/credit-qr';
 import { readTopUpOrder } from '../models/top-up-order';
 import { ElectricStationService } from '../services/electric-station.service';
@@ -59,6 +60,7 @@ import {
   fillBillingFromUser,
 } from './payment-info-form';
 import { withFreshToken } from './fresh-token';
+import { creditQrFor } from './qr-credit';
 import { qrStatusOutcome } from './qr-status';
 
 const TOAST_MS = 3000;
@@ -122,6 +124,8 @@ export class PaymentInfoPage implements OnInit {
   /** The QR picture's address, only for a base64 answer. */
   readonly qrSrc = computed(() => qrPictureSrc(this.creditQRResponse()?.code_qr));
   readonly flagPay = signal(false);
+  /** " Generar código QR " and " Verificar Pago QR ": one request per press. */
+  readonly press = new PressGuard();
   /** While true the hardware back button does nothing. */
   isCurrentView = false;
   today = '';
@@ -252,44 +256,33 @@ export class PaymentInfoPage implements OnInit {
     return this.cardPayment.delay(ms);
   }
 
-  generateQR(): void {
+  generateQR(): Promise<void> {
     if (this.paymentInfoForm.invalid) {
       this.paymentInfoForm.markAllAsTouched();
-      return;
+      return Promise.resolve();
     }
-    const billing = this.paymentInfoForm.getRawValue();
-    const user = this.user;
-    const amount = String(this.amount());
-    const credit = new CreditQR();
-    Object.assign(credit, {
-      user_id: user.user_id,
-      email: user.email,
-      nombres: user.nombre ?? '',
-      apellidos: user.apellido ?? '',
-      tipo_doc_id: user.tipoDocId,
-      extension: user.extension,
-      razon_social: billing.businessName,
-      nit: billing.nit,
-      factura_email: billing.email,
-      monto: amount,
-      detalle: `NORVA: Abono de ${amount} para Electrolineras.`,
-      exceptuar: this.exceptuar,
+    return this.press.run(() => {
+      const credit = creditQrFor(this.user, this.paymentInfoForm.getRawValue(), this.amount(), this.exceptuar);
+      this.creditQR = credit;
+      return this.request(
+        Messages.creditQR.loading,
+        (token) => this.eSService.postCreditosQR<object>(token, credit),
+        (answer) => {
+          this.creditQRResponse.set(new CreditQR(answer));
+          // A code that is no picture would leave the card blank: say the server failed.
+          if (this.qrSrc() === null) void this.toast(Messages.handleErrorConnection.serverError);
+        },
+      );
     });
-    this.creditQR = credit;
-    void this.request(
-      Messages.creditQR.loading,
-      (token) => this.eSService.postCreditosQR<object>(token, credit),
-      (answer) => this.creditQRResponse.set(new CreditQR(answer)),
-    );
   }
 
-  verifyPayment(): void {
-    this.checkStatus((token, id) => this.eSService.getStatusQR<CreditQRStatus>(token, id));
+  verifyPayment(): Promise<void> {
+    return this.checkStatus((token, id) => this.eSService.getStatusQR<CreditQRStatus>(token, id));
   }
 
   /** The status check against the server's test path; nothing on the screen calls it. */
-  verifyPaymentTest(): void {
-    this.checkStatus((token, id) => this.eSService.getStatusQRTest<CreditQRStatus>(token, id));
+  verifyPaymentTest(): Promise<void> {
+    return this.checkStatus((token, id) => this.eSService.getStatusQRTest<CreditQRStatus>(token, id));
   }
 
   async saveAsImage(codeQr: string | null): Promise<void> {
@@ -304,42 +297,43 @@ export class PaymentInfoPage implements OnInit {
     await this.router.navigateByUrl(DefaultPath);
   }
 
-  private checkStatus(ask: (token: string, id: number | string) => Observable<CreditQRStatus>): void {
+  private checkStatus(ask: (token: string, id: number | string) => Observable<CreditQRStatus>): Promise<void> {
     const id = this.creditQRResponse()?.id_creditos_qr;
-    if (id === null || id === undefined) return;
-    void this.request(
-      Messages.creditQR.loadingStatus,
-      (token) => ask(token, id),
-      (answer) => {
-        const outcome = qrStatusOutcome(answer?.status_code);
-        if (outcome.paid) {
-          this.isCurrentView = true;
-          this.flagPay.set(true);
-        }
-        void this.toastService.presentToast({ message: outcome.message, color: outcome.color, duration: TOAST_MS });
-      },
+    if (id === null || id === undefined) return Promise.resolve();
+    return this.press.run(() =>
+      this.request(
+        Messages.creditQR.loadingStatus,
+        (token) => ask(token, id),
+        (answer) => {
+          const outcome = qrStatusOutcome(answer?.status_code);
+          if (outcome.paid) {
+            this.isCurrentView = true;
+            this.flagPay.set(true);
+          }
+          void this.toast(outcome.message, outcome.color);
+        },
+      ),
     );
   }
 
   /** One request under the overlay: a fresh token, the call, then the answer or the failure's toast. */
-  private async request<T>(
-    loading: string,
-    call: (token: string) => Observable<T>,
-    onAnswer: (answer: T) => void,
-  ): Promise<void> {
+  private async request<T>(loading: string, call: (token: string) => Observable<T>, onAnswer: (a: T) => void) {
     await this.openOverlay(loading);
-    withFreshToken(this.lTService, call)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: async (answer) => {
-          await this.closeOverlay();
-          onAnswer(answer);
-        },
-        error: async (text: unknown) => {
-          await this.closeOverlay();
-          await this.toastService.presentToast({ message: String(text), duration: TOAST_MS });
-        },
-      });
+    let answer: T;
+    try {
+      answer = await firstValueFrom(withFreshToken(this.lTService, call).pipe(takeUntilDestroyed(this.destroyRef)));
+    } catch (failure) {
+      await this.closeOverlay();
+      // No value because the screen closed: nobody is left to tell.
+      if (!(failure instanceof EmptyError)) await this.toast(String(failure));
+      return;
+    }
+    await this.closeOverlay();
+    onAnswer(answer);
+  }
+
+  private toast(message: string, color?: 'warning' | 'success'): Promise<void> {
+    return this.toastService.presentToast({ message, color, duration: TOAST_MS });
   }
 
   private async readDeviceInfo(): Promise<void> {

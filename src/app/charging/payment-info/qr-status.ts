@@ -5,9 +5,12 @@ export interface QrStatusOutcome {
   paid: boolean;
 }
 
+/** An answer that names none of the known states: the payment is not confirmed, and the user may check again. */
+export const QR_NOT_CONFIRMED = 'No se pudo confirmar el pago del QR, verifique nuevamente en unos momentos.';
+
 /**
- * 1 unpaid, 2 paid, 3 expired as numbers; the failed state comes as the text "4". Anything else (the
- * number 4 among them) is an empty toast in the default colour.
+ * 1 unpaid, 2 paid, 3 expired as numbers; the failed state comes as the text "4". Anything else (no code,
+ * the number 4 among them) is not confirmed, and says so: an empty toast would tell the user nothing.
  */
 export function qrStatusOutcome(statusCode: unknown): QrStatusOutcome {
   switch (statusCode) {
@@ -20,6 +23,6 @@ export function qrStatusOutcome(statusCode: unknown): QrStatusOutcome {
     case '4':
       return { message: 'QR con error en la transacción', color: 'warning', paid: false };
     default:
-      return { message: '', paid: false };
+      return { message: QR_NOT_CONFIRMED, color: 'warning', paid: false };
   }
 }

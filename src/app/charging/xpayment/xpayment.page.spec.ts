@@ -207,9 +207,10 @@ describe('XpaymentPage', () => {
     });
 
     async function submit(success: boolean): Promise<void> {
-      await page.onQRClicked();
+      const pressed = page.onQRClicked();
       const check = await withToken('/clientes/verificarnit/1020%3Cb%3E3%3C%2Fb%3E');
       check.flush({ status: 200, success, message: '' });
+      await pressed;
     }
 
     it('an accepted NIT hands over at once', async () => {
@@ -250,18 +251,34 @@ describe('XpaymentPage', () => {
 
     it('runs before the form is checked, even for a short number', async () => {
       controls().documentNumber.setValue('12');
-      await page.onQRClicked();
+      const pressed = page.onQRClicked();
       (await withToken('/clientes/verificarnit/12')).flush({ status: 200, success: true });
+      await pressed;
       await vi.waitFor(() => expect(page.xpaymentForm.touched).toBe(true));
       expect(order()).toBeNull();
     });
 
     it('a failed check is told instead of staying silent', async () => {
-      await page.onQRClicked();
+      const pressed = page.onQRClicked();
       const check = await withToken('/clientes/verificarnit/1020%3Cb%3E3%3C%2Fb%3E');
       check.flush({ status: 500, message: 'Vekor: Servicio de impuestos caído' }, { status: 500, statusText: 'x' });
-      await vi.waitFor(() => expect(log).toEqual(['toast {"message":"Servicio de impuestos caído"}']));
+      await pressed;
+      expect(log).toEqual(['toast {"message":"Servicio de impuestos caído"}']);
       expect(alerts.alerts).toEqual([]);
+    });
+
+    it('sends one check for two quick presses, and a press after its answer checks again', async () => {
+      const presses = [page.onQRClicked(), page.onQRClicked()];
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelector('.pay-qr').disabled).toBe(true);
+      (await withToken('/clientes/verificarnit/1020%3Cb%3E3%3C%2Fb%3E')).flush({ status: 200, success: false });
+      await Promise.all(presses);
+      bed.httpMock.expectNone((req) => req.url.includes('/verificarnit/'));
+      expect(alerts.alerts).toHaveLength(1);
+      alerts.last.tap('Cerrar');
+
+      await submit(true);
+      expect(log.at(-1)).toBe('navigate "/payment-info"');
     });
   });
 });

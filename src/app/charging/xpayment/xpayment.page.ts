@@ -20,7 +20,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { carOutline, cashOutline, qrCodeOutline } from 'ionicons/icons';
-import { distinctUntilChanged } from 'rxjs';
+import { EmptyError, distinctUntilChanged, firstValueFrom } from 'rxjs';
 
 import { LocalTables } from '../../core/config/local-tables';
 import { MenuOptions } from '../../core/config/menu-options';
@@ -34,6 +34,7 @@ import { LoadingService } from '../../core/services/loading.service';
 import { ToastService } from '../../core/services/toast.service';
 import { SafeAlertService, bold } from '../../core/ui/alert/safe-alert.service';
 import { ErrorMsgComponent } from '../../core/ui/error-msg/error-msg.component';
+import { PressGuard } from '../../core/ui/press-guard';
 import { CreditBalance } from '../models/charging-server';
 import { TopUpAmounts, topUpOrderText } from '../models/top-up-order';
 import { ElectricStationService } from '../services/electric-station.service';
@@ -114,6 +115,8 @@ export class XpaymentPage implements OnInit {
   nextClicked = false;
   /** The user chose to invoice with a NIT the tax check rejected; withdrawn when the number changes. */
   exceptuar = false;
+  /** " Cargar por QR " and the card button: until the NIT check or the hand-over ends, a press does nothing. */
+  readonly press = new PressGuard();
   private overlayOpen = false;
 
   constructor() {
@@ -204,16 +207,18 @@ export class XpaymentPage implements OnInit {
     this.exceptuar = false;
   }
 
-  async onQRClicked(): Promise<void> {
-    this.nextClicked = false;
-    await this.saveUserData();
-    this.paymentInfo();
+  onQRClicked(): Promise<void> {
+    return this.press.run(() => this.next(false));
   }
 
-  async onCardClicked(): Promise<void> {
-    this.nextClicked = true;
+  onCardClicked(): Promise<void> {
+    return this.press.run(() => this.next(true));
+  }
+
+  private async next(card: boolean): Promise<void> {
+    this.nextClicked = card;
     await this.saveUserData();
-    this.paymentInfo();
+    await this.paymentInfo();
   }
 
   /**
@@ -248,26 +253,21 @@ export class XpaymentPage implements OnInit {
   }
 
   /** The submit: a NIT is checked with the charging server first, every other document goes on at once. */
-  paymentInfo(): void {
+  async paymentInfo(): Promise<void> {
     const { documentoType, documentNumber } = this.xpaymentForm.getRawValue();
-    if (!isNitType(documentoType)) {
-      void this.paymentInfo2();
+    if (!isNitType(documentoType)) return this.paymentInfo2();
+    let answer: unknown;
+    try {
+      const check = this.lTService.withToken((token) => this.accountService.verificarNit(token, documentNumber));
+      answer = await firstValueFrom(check.pipe(takeUntilDestroyed(this.destroyRef)));
+    } catch (text) {
+      // No answer because the screen closed: nobody is left to tell.
+      if (!(text instanceof EmptyError)) void this.toastService.presentToast({ message: String(text) });
       return;
     }
-    this.lTService
-      .withToken((token) => this.accountService.verificarNit(token, documentNumber))
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (answer) => {
-          if ((answer as { success?: unknown } | null)?.success === true || this.exceptuar) {
-            void this.paymentInfo2();
-            return;
-          }
-          void this.showAlertNIT(documentNumber);
-          void this.toastService.presentToast({ message: `El NIT ingresado ${documentNumber} no es valido` });
-        },
-        error: (text: unknown) => void this.toastService.presentToast({ message: String(text) }),
-      });
+    if ((answer as { success?: unknown } | null)?.success === true || this.exceptuar) return this.paymentInfo2();
+    void this.showAlertNIT(documentNumber);
+    void this.toastService.presentToast({ message: `El NIT ingresado ${documentNumber} no es valido` });
   }
 
   async showAlertNIT(number: string): Promise<void> {
