@@ -36,6 +36,7 @@ import { SafeAlertService, bold } from '../../core/ui/alert/safe-alert.service';
 import { ErrorMsgComponent } from '../../core/ui/error-msg/error-msg.component';
 import { CreditBalance } from '../models/charging-server';
 import { TopUpAmounts, topUpOrderText } from '../models/top-up-order';
+import { confirmPendingCardPayments } from '../card-payment/pending-payment.service';
 import { ElectricStationService } from '../services/electric-station.service';
 import { LoginTokenService } from '../services/login-token.service';
 import { XpaymentControl, XpaymentForm, buildXpaymentForm, isNitType } from './xpayment-form';
@@ -117,6 +118,7 @@ export class XpaymentPage implements OnInit {
   private overlayOpen = false;
 
   constructor() {
+    confirmPendingCardPayments();
     addIcons({ carOutline, cashOutline, qrCodeOutline });
     const controls = this.xpaymentForm.controls;
     controls.documentoType.valueChanges
