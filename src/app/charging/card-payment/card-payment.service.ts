@@ -113,7 +113,7 @@ export class CardPaymentService {
     const expires = expiration(card.expirationDate);
     if (!/^\d+$/.test(card.number)) return this.fail(CardPaymentTexts.cardDigits, 'card');
     if (!expires) return this.fail(CardPaymentTexts.expiration, 'card');
-    if (!(await this.pending.confirmPayingAgain())) return { status: 'failed', backEnabled: true };
+    if (!(await this.pending.confirmPayingAgain(request.userId))) return { status: 'failed', backEnabled: true };
     await this.loading.presentLoading(Messages.paymentCybersource.loading);
     let told: Told;
     try {

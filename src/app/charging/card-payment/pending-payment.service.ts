@@ -61,9 +61,9 @@ export class PendingPaymentService {
     return pass;
   }
 
-  /** Asks before another card payment while an earlier one is unconfirmed; true to go on. */
-  async confirmPayingAgain(): Promise<boolean> {
-    const earlier = await this.store.list().catch(() => []);
+  /** Asks before another card payment of this user while an earlier one is unconfirmed; true to go on. */
+  async confirmPayingAgain(userId: PendingCardPayment['userId']): Promise<boolean> {
+    const earlier = (await this.store.list().catch(() => [])).filter((p) => String(p.userId) === String(userId));
     const last = earlier.at(-1);
     if (!last) return true;
     const more = earlier.length - 1;
@@ -195,7 +195,7 @@ export class PendingPaymentService {
 
   private async close(payment: PendingCardPayment, how: Closing): Promise<void> {
     await this.store.remove(payment.reference);
-    console.log(`${LABEL}: el pago ${payment.reference} quedó ${how}`);
+    console.log(`${LABEL}: el pago ${payment.reference} se cerró (${how})`);
     const what = describePayment(payment);
     if (how === 'credited') this.credited.update((ids) => new Set([...ids, payment.reference]));
     const toast = {
