@@ -113,7 +113,9 @@ export class PendingPaymentService {
   }
 
   private runPass(): Promise<void> {
-    this.running ??= this.pass().finally(() => (this.running = null));
+    this.running ??= this.pass()
+      .catch(() => console.error(`${LABEL}: la pasada se detuvo`))
+      .finally(() => (this.running = null));
     return this.running;
   }
 
