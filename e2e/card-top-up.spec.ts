@@ -9,6 +9,11 @@ import { choose, openTopUp } from './charging-steps';
  */
 async function openCardConfirmation(page: Page, amount: string): Promise<void> {
   await openTopUp(page);
+  await orderByCard(page, amount);
+}
+
+/** From the open top-up form, a card order of `amount`. */
+async function orderByCard(page: Page, amount: string): Promise<void> {
   await expect(page.locator('app-xpayment .pay-card')).toBeHidden();
   await choose(page, 'amount', amount);
   await page.locator('app-xpayment .pay-card').dispatchEvent('click');
@@ -97,5 +102,78 @@ test.describe('card top-up through the payment gateway', () => {
     await expect(confirm.locator('ion-button.pay')).not.toHaveAttribute('disabled');
     expect((await sandbox.gateway.payments()).map((p) => p.reason)).toEqual(['INSUFFICIENT_FUND']);
     expect(await sandbox.vekor.requests('/api/creditostarjeta/response', { method: 'PUT' })).toEqual([]);
+  });
+
+  test('a 502 after the authorisation never charges twice, and the credit arrives after a reload', async ({
+    page,
+    sandbox,
+    shot,
+  }) => {
+    test.setTimeout(120_000);
+    await openCardConfirmation(page, '20');
+    const confirm = page.locator('app-payment-info');
+    await fillCard(page, '4111111111111111');
+    await sandbox.gateway.paymentFault({ status: 502 });
+    await confirm.locator('ion-button.pay').click();
+    await expect(toast(page)).toHaveText(
+      /^El pago [0-9a-f]{14} se está confirmando\. No vuelva a pagar: el saldo aparecerá cuando se confirme\.$/,
+    );
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(confirm.locator('ion-button.pay')).toHaveAttribute('disabled');
+    await confirm.locator('ion-button.pay').click({ force: true });
+    await expect(confirm.locator('.success')).toHaveCount(0);
+    await shot('unknown-outcome');
+    const [payment, ...more] = await sandbox.gateway.payments();
+    expect(more).toEqual([]);
+    expect(payment).toMatchObject({ status: 'AUTHORIZED', amount: '20' });
+    expect(await sandbox.vekor.requests('/api/creditostarjeta/response', { method: 'PUT' })).toEqual([]);
+
+    // The app starts again: it finds the payment by its own reference and credits it, once.
+    await page.reload();
+    await expect(toast(page)).toHaveText(
+      /^Se confirmó su pago con tarjeta de Bs 20\.00 del [\d/]+ [\d:]+: el saldo ya fue abonado\.$/,
+      { timeout: 30_000 },
+    );
+    const searched = await sandbox.gateway.requests('/tss/v2/searches', { method: 'POST' });
+    expect(searched.map((r) => JSON.parse(r.body).query)).toEqual([`clientReferenceInformation.code:${payment.code}`]);
+    const results = await sandbox.vekor.requests('/api/creditostarjeta/response', { method: 'PUT' });
+    expect(results.map((r) => JSON.parse(r.body))).toEqual([
+      expect.objectContaining({ transaction_uuid: payment.code, reference_number: payment.code, reason_code: 100 }),
+    ]);
+    expect(results[0].body).not.toMatch(/4111|securityCode|expiration/);
+    expect(await sandbox.gateway.payments()).toEqual([expect.objectContaining({ code: payment.code, checks: 1 })]);
+    await shot('credited-after-reload');
+
+    await page.goto('/home');
+    await openTopUp(page, false);
+    await expect(page.locator('app-xpayment .saldo')).toHaveText('170.5 Bs.');
+  });
+
+  test('a new card order while an earlier payment is unconfirmed first asks, naming it', async ({ page, sandbox }) => {
+    test.setTimeout(120_000);
+    await openCardConfirmation(page, '20');
+    const confirm = page.locator('app-payment-info');
+    // Authorised, but the gateway keeps it in review at every check.
+    await fillCard(page, '4000000000000036');
+    await confirm.locator('ion-button.pay').click();
+    await expect(toast(page)).toHaveText(/^El pago [0-9a-f]{14} fue autorizado y se está confirmando\./, {
+      timeout: 40_000,
+    });
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await confirm.locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/xpayment$/);
+    await screenSettled(page);
+    await orderByCard(page, '50');
+    await fillCard(page, '4111111111111111');
+    await confirm.locator('ion-button.pay').click();
+    const ask = page.locator('ion-alert');
+    await expect(ask.locator('.alert-title')).toHaveText('Pago con tarjeta pendiente');
+    await expect(ask.locator('.alert-message strong')).toHaveText(/^Bs 20\.00 del \d\d\/\d\d\/\d{4} \d\d:\d\d$/);
+    await ask.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(ask).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect((await sandbox.gateway.payments()).map((p) => p.amount)).toEqual(['20']);
+    expect(await sandbox.vekor.requests('/api/creditostarjeta', { method: 'POST' })).toHaveLength(1);
   });
 });

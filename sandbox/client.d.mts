@@ -94,6 +94,7 @@ export interface GatewayPayment {
 
 export interface GatewayControl extends ServerControl {
   payments(): Promise<GatewayPayment[]>;
+  paymentFault(fault: { status?: number; delayMs?: number; times?: number }): Promise<void>;
 }
 
 export interface SandboxOrigins {

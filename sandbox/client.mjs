@@ -100,6 +100,11 @@ export function gatewayControl(origin) {
     ...serverControl(origin),
     /** { id, code, amount, currency, last4, status, reason, settles, checks }, oldest first. */
     payments: () => call('GET', 'payments'),
+    /**
+     * The next `times` payments (default 1) are taken, then answered with `status` (a 5xx) or only after
+     * `delayMs` (longer than the app waits: an answer it never sees).
+     */
+    paymentFault: (fault) => call('POST', 'payment-fault', fault).then(() => undefined),
   };
 }
 

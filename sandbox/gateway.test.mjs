@@ -17,7 +17,7 @@ async function token() {
 }
 
 /** One raw HTTP request to the gateway, so Host, Date and the body bytes are exactly what the test says. */
-function gateway(method, path, { headers = {}, body } = {}) {
+function gateway(method, path, { headers = {}, body, giveUpMs } = {}) {
   const url = new URL(sb.servers.gateway.url);
   return new Promise((resolve, reject) => {
     const req = httpRequest({ host: url.hostname, port: url.port, method, path, headers }, (res) => {
@@ -25,10 +25,13 @@ function gateway(method, path, { headers = {}, body } = {}) {
       res.on('data', (c) => chunks.push(c));
       res.on('end', () => {
         const text = Buffer.concat(chunks).toString('utf8');
-        resolve({ status: res.statusCode, headers: res.headers, body: text ? JSON.parse(text) : undefined });
+        const json = /json/.test(res.headers['content-type'] ?? '');
+        resolve({ status: res.statusCode, headers: res.headers, body: text && json ? JSON.parse(text) : text || undefined }); // prettier-ignore
       });
     });
     req.on('error', reject);
+    // A client that stops waiting, as the app does after its time-out.
+    if (giveUpMs) req.setTimeout(giveUpMs, () => req.destroy(new Error('gave up')));
     if (body !== undefined) req.write(body);
     req.end();
   });
@@ -60,6 +63,12 @@ async function signed(auth, httpMethod, resourcePath, body = '') {
 async function pay(auth, body) {
   const headers = await signed(auth, 'post', '/pts/v2/payments/', body);
   return gateway('POST', '/pts/v2/payments/', { headers: { ...headers, 'Content-Type': 'application/json;charset=utf-8' }, body }); // prettier-ignore
+}
+
+async function search(auth, query) {
+  const body = JSON.stringify({ save: false, name: 'Tavix', query, offset: 0, limit: 10, sort: 'id:asc,submitTimeUtc:asc' }); // prettier-ignore
+  const headers = await signed(auth, 'post', '/tss/v2/searches', body);
+  return gateway('POST', '/tss/v2/searches', { headers: { ...headers, 'Content-Type': 'application/json;charset=utf-8' }, body }); // prettier-ignore
 }
 
 async function checkPayment(auth, id) {
@@ -162,6 +171,44 @@ describe('card gateway and the charging server', () => {
     assert.equal(held.body.status, 'AUTHORIZED');
     assert.equal((await checkPayment(auth, held.body.id)).body.applicationInformation.reasonCode, 480);
     assert.equal((await checkPayment(auth, '99999')).status, 404);
+  });
+
+  it('takes a payment and then answers a 502 when told, and the search finds it by the client reference', async () => {
+    const auth = await token();
+    await sb.gateway.paymentFault({ status: 502 });
+    const failed = await pay(auth, payload(card('4111111111111111'), { code: '65a1b2c3d4e5f8', amount: '20' }));
+    assert.equal(failed.status, 502);
+    assert.match(failed.body, /502 Bad Gateway/);
+    const [taken, ...more] = await sb.gateway.payments();
+    assert.deepEqual(more, []);
+    assert.deepEqual([taken.code, taken.status, taken.amount], ['65a1b2c3d4e5f8', 'AUTHORIZED', '20']);
+    // Only the next payment was struck.
+    assert.equal((await pay(auth, payload(card('5555555555554444'), { code: '65a1b2c3d4e5f9' }))).status, 201);
+
+    const found = await search(auth, 'clientReferenceInformation.code:65a1b2c3d4e5f8');
+    assert.equal(found.status, 201);
+    assert.equal(found.body.totalCount, 1);
+    const [summary] = found.body._embedded.transactionSummaries;
+    assert.deepEqual([summary.id, summary.clientReferenceInformation.code, summary.applicationInformation.reasonCode], [taken.id, '65a1b2c3d4e5f8', 100]); // prettier-ignore
+    assert.equal((await checkPayment(auth, summary.id)).body.applicationInformation.reasonCode, 100);
+
+    const none = await search(auth, 'clientReferenceInformation.code:0000');
+    assert.deepEqual([none.status, none.body.totalCount, '_embedded' in none.body], [201, 0, false]);
+    assert.equal((await search(auth, 'status:AUTHORIZED')).status, 400);
+    const body = JSON.stringify({ query: 'clientReferenceInformation.code:65a1b2c3d4e5f8' });
+    assert.equal((await gateway('POST', '/tss/v2/searches', { headers: { 'Content-Type': 'application/json' }, body })).status, 401); // prettier-ignore
+  });
+
+  it('takes a payment it answers only after the client gave up, and refuses a fault it cannot play', async () => {
+    const auth = await token();
+    await sb.gateway.paymentFault({ delayMs: 400 });
+    const body = payload(card('4111111111111111'), { code: '65a1b2c3d4e5fa' });
+    const headers = await signed(auth, 'post', '/pts/v2/payments/', body);
+    await assert.rejects(gateway('POST', '/pts/v2/payments/', { headers, body, giveUpMs: 100 }), /gave up/);
+    assert.deepEqual((await sb.gateway.payments()).map((p) => [p.code, p.status]), [['65a1b2c3d4e5fa', 'AUTHORIZED']]); // prettier-ignore
+    for (const fault of [{}, { status: 404 }, { delayMs: -1 }, { status: 502, times: 0 }]) {
+      await assert.rejects(sb.gateway.paymentFault(fault), /400/, JSON.stringify(fault));
+    }
   });
 
   it('lets the app origin send the signed headers across origins', async () => {

@@ -1,6 +1,10 @@
-import { CardPaymentClock } from '../app/charging/card-payment/card-payment.service';
+import { CardPaymentClock } from '../app/charging/card-payment/card-payment-clock';
 
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** Lets pending work run: a local database write takes a few turns of the event loop. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await tick();
+}
 
 /**
  * A clock that stands still until the test moves it: `delay` waits are kept in `waits` and end only when

@@ -7,15 +7,24 @@ export const CardPaymentTexts = {
   expiration: 'La fecha de expiración no es válida.',
   unavailable: 'El pago con tarjeta no está disponible en este momento. Inténtelo más tarde.',
   declined: 'El pago no fue aceptado. Revise los datos de la tarjeta e inténtelo de nuevo.',
+  // An outcome that is not known yet: the customer must not pay again, and the credit comes once confirmed.
   orderLocked: (id: string) =>
-    `Este pedido ya tiene el pago ${id}. No vuelva a pagar: revise el historial de compras o haga un nuevo pedido.`,
+    `Este pedido ya tiene el pago ${id}, que se está confirmando. No vuelva a pagar: el saldo aparecerá ` +
+    'cuando se confirme.',
   unknownOutcome: (id: string) =>
-    `No se pudo saber si el pago ${id} se realizó. No vuelva a pagar: revise el historial de compras antes de ` +
-    'intentarlo de nuevo.',
+    `El pago ${id} se está confirmando. No vuelva a pagar: el saldo aparecerá cuando se confirme.`,
   unconfirmed: (id: string) =>
-    `El pago ${id} fue autorizado, pero aún no se pudo confirmar. No vuelva a pagar: revise el historial de compras.`,
+    `El pago ${id} fue autorizado y se está confirmando. No vuelva a pagar: el saldo aparecerá cuando se confirme.`,
   resultPending: (id: string) =>
-    `El pago ${id} fue aprobado y su abono se está registrando. No vuelva a pagar: el saldo se actualizará en breve.`,
+    `El pago ${id} fue aprobado y su abono se está registrando. No vuelva a pagar: el saldo aparecerá en breve.`,
   paid: (id: string) => `Pago ${id} realizado.`,
-  resultLanded: (id: string) => `El abono del pago ${id} quedó registrado.`,
+  // What the later confirmation of an earlier payment tells; `what` names it by amount and time.
+  pendingCredited: (what: string) => `Se confirmó su pago con tarjeta de ${what}: el saldo ya fue abonado.`,
+  pendingDeclined: (what: string) => `Su pago con tarjeta de ${what} no fue aceptado: no se realizó el cobro.`,
+  pendingExpired: (what: string, id: string) =>
+    `No se pudo confirmar su pago con tarjeta de ${what}. Si se debitó de su tarjeta, comuníquese con Norva ` +
+    `indicando la referencia ${id}.`,
+  payAgainHeader: 'Pago con tarjeta pendiente',
+  payAgainButton: 'Pagar de nuevo',
+  payAgainCancel: 'Cancelar',
 } as const;

@@ -69,10 +69,14 @@ export interface CardPaymentInput {
   device: PayingDevice;
 }
 
-/** The payment request twice: `text` as signed and sent, `cardless` without the number and security code. */
+/**
+ * The payment request three times: `text` as signed and sent, `cardless` without the number and security
+ * code, and `cardFree` with no card member at all, the only form the phone keeps.
+ */
 export interface CardPaymentPayload {
   text: string;
   cardless: string;
+  cardFree: string;
 }
 
 /**
@@ -136,6 +140,7 @@ export function cardPaymentPayload(input: CardPaymentInput, settings: readonly G
         `"securityCode":${json(securityCode)}}`,
     ),
     cardless: withCard(`{"expirationMonth":${month},"expirationYear":${year}}`),
+    cardFree: withCard('{}'),
   };
 }
 

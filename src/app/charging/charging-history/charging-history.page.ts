@@ -13,6 +13,7 @@ import { LoadingService } from '../../core/services/loading.service';
 import { ToastService } from '../../core/services/toast.service';
 import { SharedModule } from '../../core/ui/shared.module';
 import { CreditPurchase } from '../models/credit-purchase';
+import { confirmPendingCardPayments } from '../card-payment/pending-payment.service';
 import { ChargingHistoryService } from '../services/charging-history.service';
 import { LoginTokenService } from '../services/login-token.service';
 import { InfoChargingComponent } from './info-charging.component';
@@ -47,6 +48,7 @@ export class ChargingHistoryPage implements OnInit {
   private popover: HTMLIonPopoverElement | null = null;
 
   constructor() {
+    confirmPendingCardPayments();
     this.destroyRef.onDestroy(() => void this.popover?.dismiss());
   }
 

@@ -155,6 +155,23 @@ describe('PaymentInfoPage with a card order', () => {
     expect(backWorks()).toBe(false);
   });
 
+  it('sends one payment for two quick presses: the button is inert while its request is under way', async () => {
+    let answer!: (outcome: CardPaymentOutcome) => void;
+    payments.pay.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    fill(CARD);
+    const first = page.sendPayInfo();
+    fixture.detectChanges();
+    expect(payButton().disabled).toBe(true);
+    fill(CARD);
+    await page.sendPayInfo();
+    expect(payments.pay).toHaveBeenCalledTimes(1);
+
+    answer({ status: 'failed', backEnabled: true });
+    await first;
+    fixture.detectChanges();
+    expect(payButton().disabled).toBe(false);
+  });
+
   it('gives the back button back after a failure, and keeps paying off once the order is locked', async () => {
     payments.pay.mockResolvedValueOnce({ status: 'failed', paymentId: 'a', backEnabled: true });
     fill(CARD);

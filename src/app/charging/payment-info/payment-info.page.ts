@@ -48,7 +48,7 @@ import { CreditQR, CreditQRStatus } from '../models/credit-qr';
 import { readTopUpOrder } from '../models/top-up-order';
 import { ElectricStationService } from '../services/electric-station.service';
 import { LoginTokenService } from '../services/login-token.service';
-import { CardPaymentService } from '../card-payment/card-payment.service';
+import { CardPaymentService, confirmPendingCardPayments } from '../card-payment/card-payment.service';
 import { GatewayRequestOptions, getpaymentOptions } from '../card-payment/card-payment';
 import { SignedHeaders } from '../models/charging-server';
 import { CardFieldsComponent } from './card-fields/card-fields.component';
@@ -147,6 +147,7 @@ export class PaymentInfoPage implements OnInit {
   private readonly cardPaymentId = signal('');
 
   constructor() {
+    confirmPendingCardPayments();
     // A result record that lands in the background completes the payment on the screen too.
     effect(() => {
       const id = this.cardPaymentId();

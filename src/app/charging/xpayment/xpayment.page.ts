@@ -37,6 +37,7 @@ import { ErrorMsgComponent } from '../../core/ui/error-msg/error-msg.component';
 import { PressGuard } from '../../core/ui/press-guard';
 import { CreditBalance } from '../models/charging-server';
 import { TopUpAmounts, topUpOrderText } from '../models/top-up-order';
+import { confirmPendingCardPayments } from '../card-payment/pending-payment.service';
 import { ElectricStationService } from '../services/electric-station.service';
 import { LoginTokenService } from '../services/login-token.service';
 import { XpaymentControl, XpaymentForm, buildXpaymentForm, isNitType } from './xpayment-form';
@@ -120,6 +121,7 @@ export class XpaymentPage implements OnInit {
   private overlayOpen = false;
 
   constructor() {
+    confirmPendingCardPayments();
     addIcons({ carOutline, cashOutline, qrCodeOutline });
     const controls = this.xpaymentForm.controls;
     controls.documentoType.valueChanges

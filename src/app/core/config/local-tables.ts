@@ -23,6 +23,8 @@ export const LocalTables = {
   contact: { index: 7, table: 'contact', pkAttribute: 'id' },
   notificationsReceived: { index: 8, table: 'notificationsreceived', pkAttribute: 'id' },
   typedocuments: { index: 9, table: 'typedocuments', pkAttribute: 'IDTIPODOC', indexAttibutes: ['DESCRIPCION'] },
+  // Card payments not yet confirmed to the charging server; rows are read back as stored.
+  pendingPayments: { index: 10, table: 'pendingpayments', pkAttribute: 'reference' },
 } as const satisfies Record<string, LocalTable>;
 
 export type LocalTableKey = keyof typeof LocalTables;

@@ -1,5 +1,6 @@
 import { of } from 'rxjs';
 import { TestBed } from '@angular/core/testing';
+import { PendingPaymentService } from '../../charging/card-payment/pending-payment.service';
 import { AuthService } from './auth.service';
 import { DbService } from './db.service';
 import { DeviceService } from './device.service';
@@ -93,6 +94,7 @@ describe('SetupService', () => {
           provide: NotificationService,
           useValue: { updateReceivedNotifications: step('updateReceivedNotifications') },
         },
+        { provide: PendingPaymentService, useValue: { reconcile: step('reconcilePendingPayments') } },
         { provide: SplashScreenAdapter, useValue: { hide: () => (log.push('hideSplash'), Promise.resolve()) } },
         { provide: PlatformAdapter, useValue: { name: () => platform, isNative: () => platform !== 'web' } },
       ],
@@ -108,7 +110,7 @@ describe('SetupService', () => {
   });
 
   const startup = ['dbSetup', 'addListenerStatusChange', 'isAuthenticated', 'askPermissions'];
-  const background = ['updateDevice', 'showAppUpdateAlert', 'loadSetting', 'updateReceivedNotifications'];
+  const background = ['updateDevice', 'showAppUpdateAlert', 'loadSetting', 'updateReceivedNotifications', 'reconcilePendingPayments']; // prettier-ignore
 
   it.each<[PlatformName, string[]]>([
     ['ios', startup],

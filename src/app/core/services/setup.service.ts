@@ -1,4 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
+import { confirmPendingPaymentsAtStart } from '../../charging/card-payment/reconcile-at-start';
 import { AuthService } from './auth.service';
 import { DbService } from './db.service';
 import { DeviceService } from './device.service';
@@ -29,6 +30,7 @@ export class SetupService {
   private readonly notification = inject(NotificationService);
   private readonly splash = inject(SplashScreenAdapter);
   private readonly platform = inject(PlatformAdapter);
+  private readonly injector = inject(Injector);
 
   private homeAdmitted = false;
   private pending: Promise<boolean> | null = null;
@@ -77,6 +79,7 @@ export class SetupService {
       () => this.version.showAppUpdateAlert(this.device.getDeviceValue()),
       () => this.setting.loadSetting(),
       () => this.notification.updateReceivedNotifications(),
+      () => confirmPendingPaymentsAtStart(this.injector),
     ];
     try {
       const results = await runSteps(tasks);
