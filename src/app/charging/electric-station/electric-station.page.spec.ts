@@ -226,6 +226,17 @@ describe('ElectricStationPage', () => {
         'No existe el punto',
       ],
       ['an answer without a point', (req) => req.flush({ status: 200 }), Messages.handleErrorConnection.serverError],
+      ['an empty point', (req) => req.flush({ status: 200, data: {} }), Messages.handleErrorConnection.serverError],
+      [
+        'a point without connectors',
+        (req) => req.flush({ status: 200, data: { ...POINT, pointStatus: [] } }),
+        Messages.handleErrorConnection.serverError,
+      ],
+      [
+        'a point whose connectors are not a list',
+        (req) => req.flush({ status: 200, data: { ...POINT, pointStatus: { connector_id: 1 } } }),
+        Messages.handleErrorConnection.serverError,
+      ],
     ])('%s keeps the user on the hub with the reason at the top', async (_case, reply, why) => {
       await open();
       scanner.willRead('1001');

@@ -186,9 +186,12 @@ export class ElectricStationPage implements OnInit {
   }
 }
 
-/** An answer without a charge point would hand the charging screen nothing to show; it fails instead. */
+/** An answer without a charge point or its connectors would hand the charging screen nothing to charge at. */
 function scannedPoint(answer: QrChargePoint | undefined, qrCode: string): ScannedChargePoint {
   if (!answer || typeof answer !== 'object') throw Messages.handleErrorConnection.serverError;
+  if (!Array.isArray(answer.pointStatus) || answer.pointStatus.length === 0) {
+    throw Messages.handleErrorConnection.serverError;
+  }
   return {
     pointStatus: answer.pointStatus,
     qrCode,
