@@ -23,6 +23,7 @@ export const LocalTables = {
   contact: { index: 7, table: 'contact', pkAttribute: 'id' },
   notificationsReceived: { index: 8, table: 'notificationsreceived', pkAttribute: 'id' },
   typedocuments: { index: 9, table: 'typedocuments', pkAttribute: 'IDTIPODOC', indexAttibutes: ['DESCRIPCION'] },
+  runningCharge: { index: 11, table: 'runningcharge', pkAttribute: 'id_cargas' },
 } as const satisfies Record<string, LocalTable>;
 
 export type LocalTableKey = keyof typeof LocalTables;

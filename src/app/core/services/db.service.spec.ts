@@ -54,10 +54,10 @@ describe('DbService', () => {
       const createIndex = vi.spyOn(PouchDB.prototype, 'createIndex');
       const again = await TestBed.inject(DbService).dbSetup();
       expect(createIndex).not.toHaveBeenCalled();
-      expect('index' in again && again.index.map((results) => results.length)).toEqual([2, 1, 2, 1, 1, 2, 1, 1, 2]);
+      expect('index' in again && again.index.map((results) => results.length)).toEqual([2, 1, 2, 1, 1, 2, 1, 1, 2, 1]);
     });
 
-    it('opens every table once, in slot order with slot 2 empty, and then only reports that it is ready', async () => {
+    it('opens every table once, in slot order with slots 2 and 10 empty, and then only reports that it is ready', async () => {
       const first = await service.dbSetup();
 
       expect(service.dbSetupReady).toBe(true);
@@ -72,8 +72,10 @@ describe('DbService', () => {
         'contact',
         'notificationsreceived',
         'typedocuments',
+        undefined,
+        'runningcharge',
       ]);
-      expect('index' in first && first.index.map((results) => results.length)).toEqual([2, 1, 2, 1, 1, 2, 1, 1, 2]);
+      expect('index' in first && first.index.map((results) => results.length)).toEqual([2, 1, 2, 1, 1, 2, 1, 1, 2, 1]);
       expect(logged()).toContain('Setup dbSetup');
       expect(logged()).toContain('createTable: typedocuments');
 
