@@ -85,6 +85,20 @@ test.describe('charging hub', () => {
     expect(await sandbox.vekor.requests()).toEqual([]);
   });
 
+  test('a charge-point answer without a point is the server-error text and opens no form', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.vekor.script('/api/puntos/by-qr/1001', { body: { status: 200, data: {} } });
+    await openHub(page);
+    await scan(page, '1001');
+    await expect(toast(page)).toHaveText(
+      'Ocurrió un error inesperado al conectarse al servidor, por favor inténtelo más tarde',
+    );
+    await expect(page).toHaveURL(/\/electric-station$/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
   test('an unknown charge point keeps the user on the hub with the reason', async ({ page }) => {
     await openHub(page);
     await scan(page, '999');

@@ -77,6 +77,9 @@ export interface NotifierControl {
   sessions(): Promise<NotifierSession[]>;
   charges(): Promise<string[]>;
   refused(): Promise<number>;
+  drop(contains: string, times?: number): Promise<void>;
+  dropped(): Promise<number>;
+  refuseKey(refuse?: boolean): Promise<void>;
 }
 
 /** A payment the fake gateway took; the card shows only as its last four digits. */

@@ -71,6 +71,15 @@ export function notifierControl(origin) {
     charges: () => call('GET', 'charges'),
     /** Requests refused while down, since the last reset. */
     refused: () => call('GET', 'refused').then((r) => r.refused),
+    /**
+     * The next `times` frames of played charges whose body holds `contains` (e.g. "Finishing") are lost on the
+     * way; the charge point still played them.
+     */
+    drop: (contains, times = 1) => call('POST', 'drop', { contains, times }).then(() => undefined),
+    /** Frames lost so far, since the last reset. */
+    dropped: () => call('GET', 'dropped').then((r) => r.dropped),
+    /** Closes every session, and every new one, with 4001 as for a wrong apiKey; `refuseKey(false)` lets them in. */
+    refuseKey: (refuse = true) => call('POST', 'refuse-key', { refuse }).then(() => undefined),
   };
 }
 

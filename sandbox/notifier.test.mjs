@@ -158,6 +158,38 @@ describe('charge-point notifier: connections', () => {
   });
 });
 
+describe('charge-point notifier: faults', () => {
+  it('loses the played frames it is told to drop, while the charging server still learns the end', async () => {
+    await sb.notifier.pace(5);
+    await sb.notifier.drop('Finishing');
+    const { idTag, charge, auth } = await startCharge(3);
+    const app = listen(idTag);
+    await until(async () => (await sb.notifier.charges()).length === 0, 'the end of the play');
+    await app.stop();
+    assert.ok(app.bodies.some((b) => b.includes('METER_VALUES')));
+    assert.ok(!app.bodies.some((b) => b.includes('Finishing')));
+    assert.equal(await sb.notifier.dropped(), 1);
+
+    const last = (await vekor(`/cargas/ultima/${charge.id_cargas}`, { auth })).data;
+    assert.equal(last.vekor_estado, 'EN CURSO');
+    assert.match(last.fec_carga_fin, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    const ended = await vekor(`/cargas/terminar/${charge.id_cargas}`, { method: 'PUT', auth, json: { id_puntos: 11, energia_final: 1.1 } }); // prettier-ignore
+    assert.equal(ended.data.vekor_estado, 'COMPLETADO');
+  });
+
+  it('refuses even the right apiKey with 4001, on the open session and every new one, until let in again', async () => {
+    const app = listen('NRV000060', { reconnectDelay: 50 });
+    await subscribed('NRV000060');
+    await sb.notifier.refuseKey();
+    await until(() => app.closes.length >= 3, 'three refusals');
+    assert.deepEqual([...new Set(app.closes)], [4001]);
+    assert.equal((await sb.notifier.sessions()).length, 0);
+    await sb.notifier.refuseKey(false);
+    await subscribed('NRV000060');
+    await app.stop();
+  });
+});
+
 describe('charge-point notifier: charge simulator', () => {
   it('plays a remote start once the app listens: Preparing, start, Charging, rising meter values, Finishing', async () => {
     await sb.notifier.pace(5);

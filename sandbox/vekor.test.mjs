@@ -148,6 +148,20 @@ describe('charging server charge life cycle', () => {
     assert.match((await put('detener', cancelled.id, 1)).body.message, /ya finalizó/);
   });
 
+  it('answers the last state of a charge: registered, then started with its id tag; an unknown one is a 500', async () => {
+    const auth = await token();
+    const planned = (await call('/cargas', { method: 'POST', json: charge, auth })).body.data;
+    const registered = (await call(`/cargas/ultima/${planned.id_cargas}`, { auth })).body.data;
+    assert.deepEqual([registered.vekor_estado, registered.id_tag, registered.fec_carga_fin], ['REGISTRADO', undefined, undefined]); // prettier-ignore
+    const start = { chargePointId: 11, connectorId: 1, charge_energy: 10, charge_time: 28, chargeType: 'CHARGE_ENERGY' }; // prettier-ignore
+    const { idTag } = (await call('/integration/remote-start', { method: 'POST', json: start, auth })).body.data;
+    const running = (await call(`/cargas/ultima/${planned.id_cargas}`, { auth })).body.data;
+    assert.deepEqual([running.vekor_estado, running.id_tag, running.total_tiempo], ['EN CURSO', idTag, planned.total_tiempo]); // prettier-ignore
+    const unknown = await call('/cargas/ultima/999999', { auth });
+    assert.equal(unknown.status, 500);
+    assert.match(unknown.body.message, /^Vekor: No existe la carga/);
+  });
+
   it('refuses a charge that the credit does not cover', async () => {
     const res = await call('/cargas', {
       method: 'POST',

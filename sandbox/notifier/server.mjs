@@ -2,7 +2,8 @@
 // TAVIX_NOTIFIER_URL. Every connection must carry the notifier's apiKey in its query (a wrong or
 // missing key is closed with 4001); subscriptions go to "/charge-point/notifications/<idTag>".
 // Charges started on the fake charging server are played by the simulator; the control API under
-// /__sandbox/ pushes raw bodies, sets the pace, takes the notifier down and up, and resets.
+// /__sandbox/ pushes raw bodies, sets the pace, takes the notifier down and up, drops played frames,
+// refuses even the right apiKey, and resets.
 import { createServer } from 'node:http';
 import sockjs from 'sockjs';
 import { createSimulator } from './simulator.mjs';
@@ -85,15 +86,27 @@ export function createNotifierServer(config, bus) {
   let pace = DEFAULT_PACE_MS;
   let down = false;
   let refused = 0;
+  // Played frames that are lost on the way: { contains, times } each drops that many bodies holding the text.
+  let drops = [];
+  let dropped = 0;
+  let refuseKey = false;
   let nextSession = 1;
   const sessions = new Map(); // id -> { session, conn }
   const hub = createHub();
 
   const publish = (idTag, body) => hub.publish(`${NOTIFICATIONS}${idTag}`, body);
+  const publishPlayed = (idTag, body) => {
+    const drop = drops.find((d) => body.includes(d.contains));
+    if (!drop) return publish(idTag, body);
+    dropped += 1;
+    if (--drop.times === 0) drops = drops.filter((d) => d !== drop);
+    return 0;
+  };
   const simulator = createSimulator({
-    publish,
+    publish: publishPlayed,
     isListened: (idTag) => hub.listened(`${NOTIFICATIONS}${idTag}`),
     pace: () => pace,
+    onEnd: (idTag) => bus?.emit('notifier:transaction-ended', { idTag }),
   });
 
   const onStart = (event) => simulator.start(event);
@@ -103,7 +116,7 @@ export function createNotifierServer(config, bus) {
   const sock = sockjs.createServer({ prefix: path, log: () => {}, disconnect_delay: 1000 });
   sock.on('connection', (conn) => {
     if (!conn) return; // sockjs may hand a connection that already went away
-    if (down || apiKeyOf(conn.url) !== apiKey) {
+    if (down || refuseKey || apiKeyOf(conn.url) !== apiKey) {
       conn.close(down ? 1013 : 4001, down ? 'Try again later' : 'Invalid apiKey');
       return;
     }
@@ -129,7 +142,25 @@ export function createNotifierServer(config, bus) {
       pace = DEFAULT_PACE_MS;
       down = false;
       refused = 0;
+      drops = [];
+      dropped = 0;
+      refuseKey = false;
       return { reset: true };
+    },
+    'POST drop': (body) => {
+      const times = body.times === undefined ? 1 : Number(body.times);
+      if (typeof body.contains !== 'string' || body.contains === '' || !Number.isInteger(times) || times < 1) {
+        throw Object.assign(new Error('drop needs a contains text and times >= 1'), { status: 400 });
+      }
+      drops.push({ contains: body.contains, times });
+      return { drops: drops.length };
+    },
+    'GET dropped': () => ({ dropped }),
+    'POST refuse-key': (body) => {
+      refuseKey = body.refuse !== false;
+      // The key is refused on the sessions already open as well, as a revoked key would be.
+      if (refuseKey) closeAll(4001, 'Invalid apiKey');
+      return { refuseKey };
     },
     'POST push': (body) => {
       if (typeof body.idTag !== 'string' || body.idTag === '' || typeof body.raw !== 'string') {

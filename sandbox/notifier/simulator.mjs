@@ -2,7 +2,9 @@
 // charge on the id tag's topic, one step per tick of the pace: "Preparing", the start of the
 // transaction, "Charging" with its startDate, meter values rising to the planned energy, "Finishing".
 // The car is plugged in once someone listens on the topic, so no step is lost before the app subscribes.
-// A remote stop or the charge's end on the charging server stops the play.
+// A remote stop or the charge's end on the charging server stops the play. When the charge point reports
+// "Finishing" its transaction is over, and `onEnd(idTag)` tells the charging server so, whether or not the
+// notifier delivered the frame.
 
 const round4 = (n) => Math.round(n * 10000) / 10000;
 
@@ -30,11 +32,13 @@ export function chargeSteps({ idTag, connectorId, energy, minutes }, at = () => 
   return steps;
 }
 
+const FINISHING = JSON.stringify({ action: 'STATUS', data: 'Finishing' });
+
 /**
  * Plays charges on `publish(idTag, bodyText)`. `isListened(idTag)` says whether the app listens yet;
- * `pace()` is the tick in milliseconds.
+ * `pace()` is the tick in milliseconds; `onEnd(idTag)` runs when a charge point reports the end.
  */
-export function createSimulator({ publish, isListened, pace }) {
+export function createSimulator({ publish, isListened, pace, onEnd = () => {} }) {
   const plays = new Map();
 
   function schedule(play) {
@@ -45,8 +49,9 @@ export function createSimulator({ publish, isListened, pace }) {
     if (!plays.has(play.idTag)) return;
     if (!play.started && !isListened(play.idTag)) return schedule(play);
     play.started = true;
-    const step = play.steps.shift();
-    publish(play.idTag, JSON.stringify(step()));
+    const body = JSON.stringify(play.steps.shift()());
+    publish(play.idTag, body);
+    if (body === FINISHING) onEnd(play.idTag);
     if (play.steps.length === 0) plays.delete(play.idTag);
     else schedule(play);
   }

@@ -139,6 +139,19 @@ export function remoteStop(state, idTag) {
   return charge;
 }
 
+/**
+ * The charge point ended the transaction of `idTag` by itself (the charge reached its limit, or the car was
+ * unplugged): the server knows when it ended and frees the connector, but only the app's end write settles
+ * the charge with its energy, so the charge stays "EN CURSO" until then.
+ */
+export function transactionEnded(state, idTag, now = new Date()) {
+  const charge = [...state.charges.values()].find((c) => c.id_tag === idTag);
+  if (!charge || charge.vekor_estado !== 'EN CURSO' || charge.fec_carga_fin) return null;
+  charge.fec_carga_fin = serverDateTime(now);
+  freeConnector(state, charge);
+  return charge;
+}
+
 /** One of the four PUTs under /cargas/: terminar, detener, actualizar, cancelar. */
 export function updateCharge(state, op, id, body, now = new Date()) {
   const charge = findCharge(state, id);

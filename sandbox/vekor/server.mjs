@@ -7,7 +7,15 @@ import { patternPngBase64, pdfBase64 } from '../lib/documents.mjs';
 import { createSandboxServer, HttpError } from '../lib/http-kit.mjs';
 import { sameText } from '../lib/http-signature.mjs';
 import { gatewaySettings, issueSignature, maskSignatureRequest, recordResult, recordTopUp } from './card-top-up.mjs';
-import { planCharge, remoteStart, remoteStop, updateCharge, VekorBadRequest, VekorRefusal } from './charging.mjs';
+import {
+  planCharge,
+  remoteStart,
+  remoteStop,
+  transactionEnded,
+  updateCharge,
+  VekorBadRequest,
+  VekorRefusal,
+} from './charging.mjs';
 import { CHARGE_TYPES, createVekorState } from './demo-data.mjs';
 
 const REASONS = {
@@ -266,13 +274,16 @@ export function createVekorServer(config, bus) {
   let gatewayHost = `${config.gateway.hostname}:${config.gateway.port}`;
   bus?.on('gateway:listening', (host) => (gatewayHost = host));
   const gateway = { host: () => gatewayHost, secret: config.gatewaySecret, merchantId: config.gatewayMerchantId };
+  // The charge points report the end of their transactions to this server, as they do to the notifier.
+  let state;
+  bus?.on('notifier:transaction-ended', ({ idTag }) => state && transactionEnded(state, idTag));
   return createSandboxServer({
     name: 'vekor',
     host: config.host,
     port: config.vekor.port,
     routes: vekorRoutes(config.vekor.basePath, { credential: config.credential, gateway }, bus),
     failure,
-    createState: () => createVekorState(),
+    createState: () => (state = createVekorState()),
     logBody: maskSignatureRequest,
   });
 }

@@ -1,60 +1,33 @@
-import { WritableSignal } from '@angular/core';
-import { Observable, Subscription, firstValueFrom } from 'rxjs';
+import { Subscription, firstValueFrom } from 'rxjs';
 
 import { Messages } from '../../core/config/messages';
-import { Clock } from '../estimates/charge-estimates';
 import { Charge } from '../models/charge';
-import { ChargeEnergyUpdate } from '../models/charging-server';
 import { ChargeEvent, readNotification } from '../notifier/charge-point-notification';
 import { WebSocketAPI } from '../notifier/web-socket-api';
-import { ChargingHistoryService } from '../services/charging-history.service';
 import { clockTime, meterEnergy, roundKwh } from './charge-values';
+import { ChargeWatch, PLANNED_END_GRACE_MS } from './charge-watch';
+import { ChargeWrites, WriteOutcome } from './charge-writes';
 import { ElapsedTicker } from './elapsed-ticker';
-import { WriteQueue } from './write-queue';
-
-export const STOP_ENABLE_MS = 10000;
-export const RunTexts = Object.freeze({
-  preparing: 'Preparando...',
-  completed: 'Carga completa.',
-  stopped: 'Carga detenida.',
-});
-
-/** What a running charge needs of its screen: the state it shows and the helpers it shows it with. */
-export interface ChargeRunHost {
-  readonly chargingHistoryService: ChargingHistoryService;
-  readonly clock: Clock;
-  readonly dataWsFlag: WritableSignal<boolean>;
-  readonly flagStopCharging: WritableSignal<boolean>;
-  readonly stopFlag: WritableSignal<boolean>;
-  readonly kwhCharging: WritableSignal<number>;
-  readonly startDate: WritableSignal<string>;
-  readonly now: WritableSignal<string>;
-  isCurrentView: boolean;
-  /** The screen has closed: nothing more is shown and no navigation follows. */
-  readonly closed: boolean;
-  newNotifier(): WebSocketAPI;
-  freshToken(): Promise<string>;
-  toast(message: string, options?: { duration?: number; position?: 'top' | 'middle' | 'bottom'; color?: string }): void;
-  openOverlay(message: string): Promise<void>;
-  closeOverlay(): Promise<void>;
-  goHome(): Promise<unknown>;
-}
-
-type Outcome = { ok: true } | { ok: false; text: string } | { ok: false; noToken: true };
+import { deliverableKwh, isPlausibleReading } from './meter-plausibility';
+import { ChargeRunHost, ChargeRunStart, RunTexts, STOP_ENABLE_MS } from './charge-run-host';
+import { lastStateOf, serverEnergy } from './running-charge.service';
 
 const WARN = { duration: 6000, position: 'middle', color: 'warning' } as const;
 
 /**
  * One started charge, from the accepted remote start to its end: its notifier client, its elapsed-time
- * ticker, the stop-enable timer, and its writes to the charging server, sent one at a time in order.
- * Notifier bodies stop counting once the charge's end has begun (an end, a cancel or a confirmed stop).
+ * ticker, the stop-enable timer, the watch over a notifier that stays away or a plan that runs out, and its
+ * writes to the charging server, sent one at a time in order. Notifier bodies stop counting once the
+ * charge's end has begun (an end, a cancel or a confirmed stop); while the remote stop is being asked for,
+ * meter readings still count, so the stop carries the energy delivered until then.
  */
 export class ChargeRun {
   readonly notifier: WebSocketAPI;
   readonly ticker: ElapsedTicker;
-  private readonly writes = new WriteQueue();
+  private readonly writes: ChargeWrites;
   private readonly subscription: Subscription;
-  private readonly stopTimer: ReturnType<typeof setTimeout>;
+  private readonly stopTimer?: ReturnType<typeof setTimeout>;
+  private readonly watch: ChargeWatch;
   /** The highest meter reading the server confirmed, before rounding. */
   private confirmed = 0;
   private ending = false;
@@ -70,13 +43,28 @@ export class ChargeRun {
     private readonly host: ChargeRunHost,
     readonly charge: Charge,
     readonly tagId: string,
+    private readonly start: ChargeRunStart,
   ) {
     this.ticker = new ElapsedTicker(host.clock, (text) => host.now.set(text));
+    this.writes = new ChargeWrites(host.chargingHistoryService, () => host.freshToken(), charge);
     this.notifier = host.newNotifier();
     this.subscription = this.notifier.subject.subscribe((body) => this.onBody(body));
     this.notifier.setSubWS(this.subscription);
     this.notifier._connect(tagId);
-    this.stopTimer = setTimeout(() => host.stopFlag.set(false), STOP_ENABLE_MS);
+    host.liveUnavailable.set(false);
+    if (start.resumed) {
+      this.confirmed = serverEnergy(charge);
+      host.stopFlag.set(false);
+    } else {
+      this.stopTimer = setTimeout(() => host.stopFlag.set(false), STOP_ENABLE_MS);
+    }
+    const minutes = Number(charge.total_tiempo);
+    const planEnd = Number.isFinite(minutes) && minutes > 0 ? start.startedAt.getTime() + minutes * 60000 : null;
+    const planDueIn = planEnd === null ? null : planEnd + PLANNED_END_GRACE_MS - host.clock().getTime();
+    this.watch = new ChargeWatch(this.notifier.connection, planDueIn, {
+      live: (available) => host.liveUnavailable.set(!available),
+      checkDue: () => void this.check(),
+    });
   }
 
   /** The screen closes: the notifier, the ticker and the timer go; writes already asked for still land. */
@@ -91,12 +79,15 @@ export class ChargeRun {
     this.ending = true;
     this.endWatching();
     this.host.dataWsFlag.set(false);
-    void this.write((token) => this.update('cancelCharging', token, 0)).then((outcome) => {
-      if (outcome.ok) {
-        this.cancelled = true;
-        this.host.kwhCharging.set(0);
-      } else this.failed(outcome);
-    });
+    void this.writes
+      .send('cancelCharging', () => 0)
+      .then((outcome) => {
+        if (outcome.ok) {
+          this.cancelled = true;
+          this.host.kwhCharging.set(0);
+          void this.host.runningCharges.forget(this.charge.id_cargas);
+        } else this.failed(outcome);
+      });
   }
 
   /**
@@ -113,6 +104,7 @@ export class ChargeRun {
       let accepted: boolean;
       try {
         const token = await host.freshToken();
+        host.setOverlayMessage(RunTexts.waitingPointStop);
         const answer = await firstValueFrom(host.chargingHistoryService.stopChargingRemote(token, this.tagId));
         accepted = answer?.data?.confirmation?.status === 'Accepted';
       } catch (text) {
@@ -127,15 +119,16 @@ export class ChargeRun {
     this.endWatching();
     host.dataWsFlag.set(false);
     if (!this.cancelled) {
-      const cancel = await this.write((token) => this.update('cancelCharging', token, 0));
+      const cancel = await this.writes.send('cancelCharging', () => 0);
       if (cancel.ok) this.cancelled = true;
       else this.failed(cancel);
     }
     host.isCurrentView = false;
-    const stop = await this.write((token) => this.update('stopCharging', token, host.kwhCharging()));
+    const stop = await this.writes.send('stopCharging', () => host.kwhCharging());
     this.stopping = false;
     if (!stop.ok) return this.failed(stop);
     this.over = true;
+    void host.runningCharges.forget(this.charge.id_cargas);
     if (host.closed) return;
     host.toast(RunTexts.stopped, { duration: 3000, position: 'middle', color: 'danger' });
     await host.goHome();
@@ -154,10 +147,41 @@ export class ChargeRun {
     if (this.over) return;
     const event = readNotification(body);
     if (this.ending) {
-      if (event.kind === 'finishing' && this.stopping && !this.stopAccepted) this.finishSeen = true;
+      // Until the charge point has taken the stop, it goes on charging and metering.
+      if (!this.stopping || this.stopAccepted) return;
+      if (event.kind === 'finishing') this.finishSeen = true;
+      if (event.kind === 'meter') this.meter(meterEnergy(event.value));
       return;
     }
     this.handle(event);
+  }
+
+  /** Asks the server about the charge when the notifier alone cannot tell: a charge that ended is closed. */
+  private async check(): Promise<void> {
+    if (this.over || this.ending) return;
+    let charge: Charge | undefined;
+    try {
+      charge = await this.host.runningCharges.lastCharge(this.charge.id_cargas as number);
+    } catch (text) {
+      return console.log('ChargeRun: no se pudo consultar la carga:', String(text));
+    }
+    if (this.over || this.ending || !charge) return;
+    const state = lastStateOf(charge);
+    if (state === 'ended') return this.finish(Math.max(this.host.kwhCharging(), serverEnergy(charge)));
+    if (state !== 'closed') return;
+    // Settled elsewhere: nothing is left to write.
+    this.over = true;
+    this.endWatching();
+    void this.host.runningCharges.forget(this.charge.id_cargas);
+    const completed = String(charge.vekor_estado).toUpperCase() === 'COMPLETADO';
+    await this.leave(completed ? RunTexts.completed : RunTexts.stopped, completed ? 'success' : 'danger');
+  }
+
+  private async leave(text: string, color: string): Promise<void> {
+    this.host.isCurrentView = false;
+    if (this.host.closed) return;
+    await this.host.goHome();
+    this.host.toast(text, { position: 'middle', color });
   }
 
   private handle(event: ChargeEvent): void {
@@ -185,76 +209,58 @@ export class ChargeRun {
     }
   }
 
-  /** The charge point ended the charge: the end is sent with the energy confirmed by then. */
-  private finish(): void {
+  /** The charge point ended the charge: the end is sent with the energy confirmed by then (or `energy`). */
+  private finish(energy?: number): void {
     this.ending = true;
     this.finishing = true;
-    void this.write((token) => this.update('endCharging', token, this.host.kwhCharging())).then(async (outcome) => {
-      this.finishing = false;
-      const host = this.host;
-      if (!outcome.ok) {
-        // Not ended on the server: a later "Finishing" or a stop may still end it.
-        this.ending = false;
-        host.isCurrentView = false;
-        return this.failed(outcome);
-      }
-      this.over = true;
-      this.endWatching();
-      if (host.closed) return;
-      await host.goHome();
-      host.toast(RunTexts.completed, { position: 'middle', color: 'success' });
-      host.isCurrentView = false;
-    });
+    void this.writes
+      .send('endCharging', () => energy ?? this.host.kwhCharging())
+      .then(async (outcome) => {
+        this.finishing = false;
+        if (!outcome.ok) {
+          // Not ended on the server: a later "Finishing", a check or a stop may still end it.
+          this.ending = false;
+          this.host.isCurrentView = false;
+          return this.failed(outcome);
+        }
+        this.over = true;
+        this.endWatching();
+        void this.host.runningCharges.forget(this.charge.id_cargas);
+        await this.leave(RunTexts.completed, 'success');
+      });
   }
 
-  /** A meter reading: sent when it is above what the server already has, so the kWh never go down. */
+  /**
+   * A meter reading: sent when it is above what the server already has, so the kWh never go down, and
+   * refused when it is more than the connector can have delivered since the start: a faulty frame.
+   */
   private meter(value: number | null): void {
+    const deliverable = deliverableKwh(this.start.powerKw, this.start.startedAt, this.host.clock());
+    if (value !== null && !isPlausibleReading(value, deliverable)) {
+      console.log(`ChargeRun: lectura descartada de ${value} kWh, el conector pudo entregar ${deliverable?.toFixed(2)} kWh`); // prettier-ignore
+      return;
+    }
     let higher: number | null = null;
-    void this.write(
-      (token) => {
-        higher = value !== null && value > this.confirmed ? value : null;
-        return this.update('updateCharging', token, higher ?? this.host.kwhCharging());
-      },
-      () => {
-        if (higher === null) return;
-        this.confirmed = higher;
-        this.host.kwhCharging.set(roundKwh(higher));
-      },
-    ).then((outcome) => {
-      if (!outcome.ok) this.failed(outcome);
-    });
-  }
-
-  private update(
-    op: 'cancelCharging' | 'stopCharging' | 'endCharging' | 'updateCharging',
-    token: string,
-    energy: number,
-  ): Observable<unknown> {
-    const update: ChargeEnergyUpdate = { id_puntos: this.charge.id_puntos, energia_final: energy };
-    return this.host.chargingHistoryService[op](token, this.charge.id_cargas as number, update);
-  }
-
-  /** One write with its own fresh token, in the charge's queue; `landed` runs before the next write starts. */
-  private write(request: (token: string) => Observable<unknown>, landed?: () => void): Promise<Outcome> {
-    return this.writes.run(async (): Promise<Outcome> => {
-      let token: string;
-      try {
-        token = await this.host.freshToken();
-      } catch {
-        return { ok: false, noToken: true };
-      }
-      try {
-        await firstValueFrom(request(token), { defaultValue: undefined });
-      } catch (text) {
-        return { ok: false, text: String(text) };
-      }
-      landed?.();
-      return { ok: true };
-    });
+    void this.writes
+      .send(
+        'updateCharging',
+        () => {
+          higher = value !== null && value > this.confirmed ? value : null;
+          return higher ?? this.host.kwhCharging();
+        },
+        () => {
+          if (higher === null) return;
+          this.confirmed = higher;
+          this.host.kwhCharging.set(roundKwh(higher));
+        },
+      )
+      .then((outcome) => {
+        if (!outcome.ok) this.failed(outcome);
+      });
   }
 
   /** A failed write: its text for 6000 ms in the middle; a failed token request shows nothing. */
-  private failed(outcome: Outcome): void {
+  private failed(outcome: WriteOutcome): void {
     if (outcome.ok || 'noToken' in outcome || this.host.closed) return;
     void this.host.closeOverlay();
     this.host.toast(outcome.text, WARN);
@@ -262,6 +268,7 @@ export class ChargeRun {
 
   private endWatching(): void {
     clearTimeout(this.stopTimer);
+    this.watch.stop();
     this.ticker.stop();
     this.notifier._disconnect();
   }

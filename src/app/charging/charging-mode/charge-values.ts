@@ -12,6 +12,16 @@ export const CHARGING_MODES: readonly { code: ChargingMode; label: string; billi
 
 export const DEFAULT_DURATION = '00:05';
 
+/** Connector label: "Disponible", "Suspendido" or the state text itself. */
+export function connectorLabel(status: string): string {
+  return status === 'Available' ? 'Disponible' : status === 'SuspendedEV' ? 'Suspendido' : status;
+}
+
+/** The phone's local midnight of `now`'s day: the base of the time value. */
+export function midnight(now: Date): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+}
+
 export function modDescription(mode: string): ChargeMode | '' {
   return mode === 'MINS' ? 'TIEMPO' : mode === 'KWh' ? 'ENERGIA' : mode === 'BOB' ? 'IMPORTE' : '';
 }

@@ -7,6 +7,7 @@ import { BehaviorSubject, Subscription } from 'rxjs';
 
 import { FakeAlertController } from '../../../testing/fake-alert';
 import { provideFakeNetwork } from '../../../testing/fake-network';
+import { FakeRunningChargeStore, provideFakeRunningChargeStore } from '../../../testing/fake-running-charge-store';
 import { FakeStompFactory } from '../../../testing/fake-stomp';
 import { provideScreenFlowLog } from '../../../testing/screen-flow-log';
 import { environment } from '../../core/config/environment';
@@ -38,6 +39,9 @@ const CHARGE = { id_cargas: 501, id_puntos: 11, connector_id: 1, total_tiempo: 5
 const status = (data: unknown) => JSON.stringify({ action: 'STATUS', data });
 const meter = (value: unknown, unit = 'KWh') => JSON.stringify({ action: 'METER_VALUES', data: { value, unit } });
 
+/** Moves the phone's clock on without running any timer: the charge has been running that long. */
+const later = (ms: number) => vi.setSystemTime(Date.now() + ms);
+
 /** Lets promise chains run; timers only move when a test moves them. */
 async function settle(): Promise<void> {
   for (let i = 0; i < 40; i++) await Promise.resolve();
@@ -49,6 +53,7 @@ describe('ChargingModePage', () => {
   let httpMock: HttpTestingController;
   let alerts: FakeAlertController;
   let stomp: FakeStompFactory;
+  let store: FakeRunningChargeStore;
   let log: string[];
   let tokens: number;
   let back: { priority: number; handler: (passOn: () => void) => unknown; released: boolean };
@@ -63,8 +68,10 @@ describe('ChargingModePage', () => {
     tokens = 0;
     alerts = new FakeAlertController();
     stomp = new FakeStompFactory();
+    store = new FakeRunningChargeStore();
     TestBed.configureTestingModule({
       providers: [
+        provideFakeRunningChargeStore(store),
         provideHttpClient(),
         provideHttpClientTesting(),
         provideFakeNetwork(),
@@ -150,6 +157,19 @@ describe('ChargingModePage', () => {
     log.length = 0;
     return (body: string) => stomp.last.deliver(TOPIC + TAG, { body });
   }
+
+  /** " Detener carga " and "Confirmar" in its question. */
+  async function confirmStop() {
+    void page.stopCharging();
+    await settle();
+    expect(alerts.last.options).toMatchObject({
+      header: 'Detener carga',
+      message: '¿Está seguro que desea detener la carga? ',
+    });
+    alerts.last.tap('Confirmar');
+  }
+
+  const accepted = { data: { confirmation: { status: 'Accepted' } } };
 
   const text = (selector: string) =>
     (fixture.nativeElement as HTMLElement).querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
@@ -248,16 +268,28 @@ describe('ChargingModePage', () => {
     expect(stomp.last.config.url).toBe(environment.wsChargePointNotifier);
     expect(log).toEqual([
       'presentLoading "Por favor espere, se esta registrando la modalidad de carga."',
+      'setMessage "Esperando la respuesta del punto de carga..."',
       'dismissLoading',
     ]);
+    expect(store.kept).toBe(501);
   });
 
   describe('start refused or failed', () => {
+    /** The charge registered for a start that did not happen is cancelled with 0 kWh and forgotten. */
+    async function expectCancelled() {
+      const cancel = await afterToken('/cargas/cancelar/501');
+      expect(cancel.request.body).toEqual({ id_puntos: 11, energia_final: 0 });
+      ok(cancel);
+      await settle();
+      expect(store.kept).toBeNull();
+    }
+
     it('a refusal shows "Conector rechazado." and the server message, and stays on the form', async () => {
       await open();
       fill({});
       await start({ error: { status: 'REJECTED' }, message: 'El conector no está disponible.' });
-      expect(log.slice(1)).toEqual([
+      await expectCancelled();
+      expect(log.slice(2)).toEqual([
         `toast ${JSON.stringify({ message: 'Conector rechazado.', position: 'middle' })}`,
         `toast ${JSON.stringify({ message: 'El conector no está disponible.', position: 'top' })}`,
         'dismissLoading',
@@ -277,14 +309,15 @@ describe('ChargingModePage', () => {
       await open();
       fill({});
       await start(answer);
-      expect(log.slice(1)).toEqual([
+      await expectCancelled();
+      expect(log.slice(2)).toEqual([
         `toast ${JSON.stringify({ message: Messages.handleErrorConnection.serverError, position: 'top' })}`,
         'dismissLoading',
       ]);
       expect(stomp.clients).toHaveLength(0);
     });
 
-    it.each<[string, (go: () => Promise<void>) => Promise<void>, string]>([
+    it.each<[string, (go: () => Promise<void>) => Promise<void>, string, boolean]>([
       [
         'the token',
         async () => {
@@ -292,11 +325,13 @@ describe('ChargingModePage', () => {
           httpMock.expectOne(base + '/login').flush(null, { status: 500, statusText: 'x' });
         },
         JSON.stringify({ message: Messages.handleErrorConnection.serverError, position: 'top' }),
+        false,
       ],
       [
         'the registration',
         async () => fail(await afterToken('/cargas', 'POST'), 'Saldo insuficiente.'),
         JSON.stringify({ message: 'Saldo insuficiente.', duration: 6000, position: 'middle', color: 'danger' }),
+        false,
       ],
       [
         'the remote start',
@@ -306,8 +341,9 @@ describe('ChargingModePage', () => {
           httpMock.expectOne(base + '/integration/remote-start').flush(null, { status: 504, statusText: 'x' });
         },
         JSON.stringify({ message: 'Verifique que el conector este disponible', color: 'warning' }),
+        true,
       ],
-    ])('a failure of %s closes the overlay and tells why', async (_what, reply, toast) => {
+    ])('a failure of %s closes the overlay and tells why', async (_what, reply, toast, registered) => {
       await open();
       fill({});
       const sent = page.sendMode();
@@ -317,6 +353,8 @@ describe('ChargingModePage', () => {
       expect(log).toContain(`toast ${toast}`);
       expect(log).toContain('dismissLoading');
       expect(page.dataWsFlag()).toBe(false);
+      if (registered) await expectCancelled();
+      else expect(store.kept).toBeNull();
     });
   });
 
@@ -359,6 +397,7 @@ describe('ChargingModePage', () => {
     it('never lets the kWh go down: a 0, a lower or a broken reading keeps the confirmed value', async () => {
       await open();
       const push = await startAndConnect();
+      later(40 * 60000);
       const sent: number[] = [];
       for (const value of [12.3456, 0, 5, -1, 'x', 13]) {
         push(meter(value));
@@ -374,6 +413,7 @@ describe('ChargingModePage', () => {
     it('sends meter updates one at a time, so a late answer cannot replace a newer value', async () => {
       await open();
       const push = await startAndConnect();
+      later(10 * 60000);
       push(meter(1));
       push(meter(2));
       const first = await afterToken('/cargas/actualizar/501');
@@ -407,16 +447,6 @@ describe('ChargingModePage', () => {
   });
 
   describe('stop', () => {
-    async function confirmStop() {
-      const stopping = page.stopCharging();
-      await stopping;
-      expect(alerts.last.options).toMatchObject({
-        header: 'Detener carga',
-        message: '¿Está seguro que desea detener la carga? ',
-      });
-      alerts.last.tap('Confirmar');
-    }
-
     it('is enabled 10000 ms after the accepted start, even when charging began earlier', async () => {
       await open();
       const push = await startAndConnect();
@@ -430,6 +460,7 @@ describe('ChargingModePage', () => {
     it('sends the cancel, and the stop with the real kWh only once the cancel is answered', async () => {
       await open();
       const push = await startAndConnect();
+      later(10 * 60000);
       push(meter(3.2));
       ok(await afterToken('/cargas/actualizar/501'));
       await confirmStop();
@@ -456,6 +487,7 @@ describe('ChargingModePage', () => {
     it('a failed stop pressed again sends only the stop, still with the real kWh', async () => {
       await open();
       const push = await startAndConnect();
+      later(10 * 60000);
       push(meter(2.5));
       ok(await afterToken('/cargas/actualizar/501'));
       await confirmStop();
@@ -486,6 +518,214 @@ describe('ChargingModePage', () => {
       ok(end);
       await settle();
       expect(log).toContain('navigate "/home"');
+    });
+  });
+
+  describe('meter readings', () => {
+    it('refuses a reading the connector cannot have delivered: logged without the tag, never written or billed', async () => {
+      await open();
+      const push = await startAndConnect();
+      later(3 * 60000);
+      push(meter(1.05));
+      ok(await afterToken('/cargas/actualizar/501'));
+      push(meter(5000));
+      await settle();
+      httpMock.expectNone(base + '/login');
+      const logged = JSON.stringify(vi.mocked(console.log).mock.calls);
+      expect(logged).toContain('lectura descartada de 5000 kWh');
+      expect(logged).not.toContain(TAG);
+      push(status('Finishing'));
+      const end = await afterToken('/cargas/terminar/501');
+      expect(end.request.body.energia_final).toBe(1.05);
+      ok(end);
+      await settle();
+      expect(page.kwhCharging()).toBe(1.05);
+    });
+
+    it('applies a reading that arrives while the stop is asked for, before the cancel, and the stop carries it', async () => {
+      await open();
+      const push = await startAndConnect();
+      later(10 * 60000);
+      push(meter(1));
+      ok(await afterToken('/cargas/actualizar/501'));
+      await confirmStop();
+      const remote = await afterToken(`/integration/remote-stop/${TAG}`, 'GET');
+      push(meter(2));
+      const late = await afterToken('/cargas/actualizar/501');
+      expect(late.request.body.energia_final).toBe(2);
+      ok(late);
+      ok(remote, accepted);
+      await settle();
+      push(meter(2.5));
+      ok(await afterToken('/cargas/cancelar/501'));
+      const stop = await afterToken('/cargas/detener/501');
+      expect(stop.request.body).toEqual({ id_puntos: 11, energia_final: 2 });
+      ok(stop);
+      await settle();
+      expect(store.kept).toBeNull();
+    });
+  });
+
+  describe('one press, one write', () => {
+    it('two quick presses of " Iniciar carga " register one charge and send one remote start', async () => {
+      await open();
+      fill({});
+      const first = page.sendMode();
+      const second = page.sendMode();
+      fixture.detectChanges();
+      const button = (fixture.nativeElement as HTMLElement).querySelector('ion-button.start') as { disabled?: boolean };
+      expect(button.disabled).toBe(true);
+      const post = await afterToken('/cargas', 'POST');
+      ok(post, { ...post.request.body, ...CHARGE });
+      await settle();
+      ok(httpMock.expectOne(base + '/integration/remote-start'), { confirmation: { status: 'Accepted' }, idTag: TAG });
+      await Promise.all([first, second]);
+      await settle();
+      httpMock.expectNone(base + '/login');
+      expect(stomp.clients).toHaveLength(1);
+    });
+
+    it('two presses of " Detener carga " ask once and stop once; two of " Cancelar carga " cancel once', async () => {
+      await open();
+      await startAndConnect();
+      page.disconnect();
+      page.disconnect();
+      ok(await afterToken('/cargas/cancelar/501'));
+      await settle();
+      httpMock.expectNone(base + '/login');
+
+      await start();
+      stomp.last.connect();
+      await vi.advanceTimersByTimeAsync(10_000);
+      void page.stopCharging();
+      void page.stopCharging();
+      await settle();
+      expect(alerts.alerts).toHaveLength(1);
+      alerts.last.tap('Confirmar');
+      ok(await afterToken(`/integration/remote-stop/${TAG}`, 'GET'), accepted);
+      ok(await afterToken('/cargas/cancelar/501'));
+      ok(await afterToken('/cargas/detener/501'));
+      await settle();
+      httpMock.expectNone(base + '/login');
+    });
+  });
+
+  describe('no charge left alone', () => {
+    it('says live data is missing once the notifier stays away, keeps the cancel, and asks the server when back', async () => {
+      await open();
+      fill({});
+      await start();
+      stomp.last.lose('code 4001, Invalid apiKey');
+      await vi.advanceTimersByTimeAsync(14_999);
+      fixture.detectChanges();
+      expect(text('.live-unavailable')).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      fixture.detectChanges();
+      expect(text('ion-card.waiting .live-unavailable')).toBe(
+        'Los datos en vivo de la carga no están disponibles en este momento; puede detener o cancelar la carga.',
+      );
+      stomp.last.connect();
+      ok(await afterToken('/cargas/ultima/501', 'GET'), { ...CHARGE, id_tag: TAG, vekor_estado: 'EN CURSO' });
+      await settle();
+      fixture.detectChanges();
+      expect(text('.live-unavailable')).toBeUndefined();
+      page.disconnect();
+      ok(await afterToken('/cargas/cancelar/501'));
+      await settle();
+      expect(store.kept).toBeNull();
+    });
+
+    it.each<[string, object, string[]]>([
+      [
+        'ended by the charge point is closed with the energy it had',
+        { fec_carga_fin: '2027-01-01 10:05:40', energia_final: 1.83 },
+        ['navigate "/home"', `toast ${JSON.stringify({ message: 'Carga completa.', position: 'middle', color: 'success' })}`], // prettier-ignore
+      ],
+      [
+        'stopped elsewhere is left',
+        { vekor_estado: 'INTERRUMPIDO' },
+        ['navigate "/home"', `toast ${JSON.stringify({ message: 'Carga detenida.', position: 'middle', color: 'danger' })}`], // prettier-ignore
+      ],
+    ])('a charge whose end the notifier missed: once the plan is over, one %s', async (_case, last, shown) => {
+      await open();
+      const push = await startAndConnect();
+      later(5 * 60000);
+      push(meter(1.5));
+      ok(await afterToken('/cargas/actualizar/501'));
+      await vi.advanceTimersByTimeAsync(6 * 60000 - 1);
+      httpMock.expectNone(base + '/login');
+      await vi.advanceTimersByTimeAsync(1);
+      ok(await afterToken('/cargas/ultima/501', 'GET'), { ...CHARGE, id_tag: TAG, vekor_estado: 'EN CURSO', ...last });
+      await settle();
+      if ('fec_carga_fin' in last) {
+        const end = await afterToken('/cargas/terminar/501');
+        expect(end.request.body.energia_final).toBe(1.83);
+        ok(end);
+        await settle();
+      }
+      expect(log).toEqual(shown);
+      expect(store.kept).toBeNull();
+      expect(stomp.last.state).toBe('inactive');
+    });
+  });
+
+  describe('a remembered charge', () => {
+    const registered = (minutesAgo: number) => {
+      const at = new Date(Date.now() - minutesAgo * 60000);
+      const p = (n: number) => String(n).padStart(2, '0');
+      return `${at.getFullYear()}-${p(at.getMonth() + 1)}-${p(at.getDate())} ${p(at.getHours())}:${p(at.getMinutes())}:${p(at.getSeconds())}`; // prettier-ignore
+    };
+    const running = () => ({ ...CHARGE, id_tag: TAG, vekor_estado: 'EN CURSO', energia_final: 0.73, fec_carga_ini: registered(10) }); // prettier-ignore
+
+    it('is followed again on opening instead of a new start form, even after a reload, and can be stopped', async () => {
+      store.kept = 501;
+      await open(null);
+      ok(await afterToken('/cargas/ultima/501', 'GET'), running());
+      await settle();
+      fixture.detectChanges();
+      expect(text('ion-card.charging .kwh')).toBe('0.73 KWh');
+      expect(text('ion-card.charging .start-date')).toBe(running().fec_carga_ini.slice(11));
+      expect(text('form')).toBeUndefined();
+      expect([page.stopFlag(), page.isCurrentView]).toEqual([false, true]);
+
+      stomp.last.connect();
+      expect(stomp.last.subscriptions[0].destination).toBe(TOPIC + TAG);
+      stomp.last.deliver(TOPIC + TAG, { body: meter(1.2) });
+      ok(await afterToken('/cargas/actualizar/501'));
+      await confirmStop();
+      ok(await afterToken(`/integration/remote-stop/${TAG}`, 'GET'), accepted);
+      ok(await afterToken('/cargas/cancelar/501'));
+      const stop = await afterToken('/cargas/detener/501');
+      expect(stop.request.body.energia_final).toBe(1.2);
+      ok(stop);
+      await settle();
+      expect(log.slice(-2)).toEqual([
+        `toast ${JSON.stringify({ message: 'Carga detenida.', duration: 3000, position: 'middle', color: 'danger' })}`,
+        'navigate "/home"',
+      ]);
+      expect(store.kept).toBeNull();
+    });
+
+    it.each<[string, object | null, string | null, string | null, number | null]>([
+      ['one the point ended is closed, then the form opens', { ...running(), fec_carga_fin: registered(1) }, '/cargas/terminar/501', JSON.stringify({ message: 'Carga completa.', position: 'middle', color: 'success' }), null], // prettier-ignore
+      ['one never started is cancelled, then the form opens', { ...CHARGE, vekor_estado: 'REGISTRADO' }, '/cargas/cancelar/501', null, null], // prettier-ignore
+      ['one the server cannot tell about is kept, with the reason', null, null, JSON.stringify({ message: 'Error del servidor, code: 502', position: 'top' }), 501], // prettier-ignore
+    ])('on opening with a scan: %s', async (_case, last, write, toast, kept) => {
+      store.kept = 501;
+      TestBed.inject(ChargingHistoryService).emitConnectorIdQRObservable(POINT);
+      fixture = TestBed.createComponent(ChargingModePage);
+      page = fixture.componentInstance;
+      fixture.detectChanges();
+      const asked = await afterToken('/cargas/ultima/501', 'GET');
+      if (last) ok(asked, last);
+      else asked.flush(null, { status: 502, statusText: 'x' });
+      if (write) ok(await afterToken(write));
+      ok(await afterToken('/creditostarjeta/saldo/57', 'GET'), { saldo: 150.5, placa: null });
+      await settle();
+      fixture.detectChanges();
+      expect(text('ion-button.start')).toBe('Iniciar carga');
+      if (toast) expect(log).toContain(`toast ${toast}`);
+      expect(store.kept).toBe(kept);
     });
   });
 

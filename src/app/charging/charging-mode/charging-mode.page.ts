@@ -30,35 +30,35 @@ import { ScannedChargePoint } from '../models/scanned-charge-point';
 import { ChargingHistoryService } from '../services/charging-history.service';
 import { ElectricStationService } from '../services/electric-station.service';
 import { LoginTokenService } from '../services/login-token.service';
+import { WebSocketAPI, injectWebSocketAPIFactory } from '../notifier/web-socket-api';
+import { followRemembered } from './charge-resume';
+import { ChargeRun } from './charge-run';
+import { ChargeRunHost, RunTexts } from './charge-run-host';
+import { StartTexts, startCharge } from './charge-start';
 import {
   CHARGING_MODES,
   DEFAULT_DURATION,
   chargeFromForm,
+  connectorLabel,
   isValidChargeValue,
+  midnight,
   modDescription,
   modDescriptionWS,
-  remoteStartOf,
   timeOfDay,
 } from './charge-values';
-import { ChargeRun, ChargeRunHost } from './charge-run';
-import { WebSocketAPI, injectWebSocketAPIFactory } from '../notifier/web-socket-api';
+import { chargePowerKw } from './meter-plausibility';
+import { RunningChargeService } from './running-charge.service';
 
 export const HUB_PATH = '/electric-station';
 export const BACK_PRIORITY = 9999;
 export const Texts = Object.freeze({
   invalidValue: 'Valor invalido: ',
-  rejected: 'Conector rechazado.',
-  startFailed: 'Verifique que el conector este disponible',
+  ...StartTexts,
   stopHeader: 'Detener carga',
   stopMessage: '¿Está seguro que desea detener la carga? ',
 });
 
 const NO_ESTIMATES: ChargeEstimates = { mensajeTarifa: '', hrEstimado: '', kwEstimado: '', bsEstimado: '' };
-
-/** Connector label: "Disponible", "Suspendido" or the state text itself. */
-export function connectorLabel(status: string): string {
-  return status === 'Available' ? 'Disponible' : status === 'SuspendedEV' ? 'Suspendido' : status;
-}
 
 /**
  * One charge at a scanned charge point: the form (connector, plate, mode and value with estimates), the wait
@@ -89,6 +89,7 @@ export class ChargingModePage implements OnInit, ChargeRunHost {
   private readonly lTService = inject(LoginTokenService);
   private readonly eSService = inject(ElectricStationService);
   readonly chargingHistoryService = inject(ChargingHistoryService);
+  readonly runningCharges = inject(RunningChargeService);
   private readonly authService = inject(AuthService);
   private readonly loadingService = inject(LoadingService);
   private readonly toastService = inject(ToastService);
@@ -134,6 +135,11 @@ export class ChargingModePage implements OnInit, ChargeRunHost {
   readonly kwhCharging = signal(0);
   readonly startDate = signal('');
   readonly now = signal('');
+  readonly liveUnavailable = signal(false);
+  readonly liveUnavailableText = RunTexts.liveUnavailable;
+  /** A start, or a stop from its question on, is under way: its button does nothing meanwhile. */
+  readonly starting = signal(false);
+  readonly stopping = signal(false);
   /** While true the hardware back button does nothing. */
   isCurrentView = false;
   /** A loading overlay of this screen is up; closing the screen must not leave it on. */
@@ -159,17 +165,20 @@ export class ChargingModePage implements OnInit, ChargeRunHost {
   }
 
   ngOnInit(): void {
-    const point = this.chargingHistoryService.connectorId.getValue();
-    // Only the hub leads here; reopened without its scan (a reload), the screen has nothing to charge.
-    if (!point) {
-      void this.router.navigateByUrl(HUB_PATH);
-      return;
-    }
     this.authService
       .getUserObservable()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((user) => (this.user = user ?? new User()));
-    void this.open(point);
+    // A charge this phone started and did not see end is followed again instead of a new start being offered.
+    void followRemembered(this).then((run) => {
+      if (this.closed) return run?.close();
+      this.run = run ?? undefined;
+      if (run) return;
+      const point = this.chargingHistoryService.connectorId.getValue();
+      // Only the hub leads here; reopened without its scan (a reload), the screen has nothing to charge.
+      if (point) void this.open(point);
+      else void this.router.navigateByUrl(HUB_PATH);
+    });
   }
 
   private async open(point: ScannedChargePoint): Promise<void> {
@@ -232,6 +241,16 @@ export class ChargingModePage implements OnInit, ChargeRunHost {
   modDescriptionWS = modDescriptionWS;
 
   async sendMode(): Promise<void> {
+    if (this.starting()) return;
+    this.starting.set(true);
+    try {
+      await this.submit();
+    } finally {
+      this.starting.set(false);
+    }
+  }
+
+  private async submit(): Promise<void> {
     const form = this.chargingModeForm.controls;
     const mode = form.chargingMode.value;
     if ((mode === 'KWh' || mode === 'BOB') && !isValidChargeValue(form.valueChargingMode.value)) {
@@ -255,52 +274,17 @@ export class ChargingModePage implements OnInit, ChargeRunHost {
   }
 
   private async start(charging: Charge): Promise<void> {
-    let token: string;
-    try {
-      token = await this.freshToken();
-    } catch (text) {
-      await this.closeOverlay();
-      return this.toast(String(text), { position: 'top' });
-    }
-    let answer: Charge | undefined;
-    try {
-      answer = await firstValueFrom(this.chargingHistoryService.postCharging(token, charging));
-      // A registration answered without the charge gives nothing to start.
-      if (!answer) throw Messages.handleErrorConnection.serverError;
-    } catch (text) {
-      await this.closeOverlay();
-      return this.toast(String(text), { duration: 6000, position: 'middle', color: 'danger' });
-    }
-    if (this.closed) return;
-    this.chargingResponse.set(answer);
-    let started;
-    try {
-      started = await firstValueFrom(this.chargingHistoryService.getChargingStart(token, remoteStartOf(answer)));
-    } catch {
-      await this.closeOverlay();
-      return this.toast(Texts.startFailed, { color: 'warning' });
-    }
-    if (this.closed) return;
-    if (started?.confirmation?.status === 'Accepted' && started.idTag) {
-      answer.id_tag = started.idTag;
-      answer.status_remote_start = 'Accepted';
-      this.chargingResponse.set(answer);
-      this.run?.close();
-      this.run = new ChargeRun(this, answer, started.idTag);
-      await this.closeOverlay();
-      this.dataWsFlag.set(true);
-      return;
-    }
-    if (started?.error?.status === 'REJECTED') this.toast(Texts.rejected, { position: 'middle' });
-    if (started?.error) {
-      this.toast(started.message ? String(started.message) : Messages.handleErrorConnection.serverError, {
-        position: 'top',
-      });
-    } else if (started?.confirmation?.status === 'Accepted') {
-      // Started without an id tag, the charge cannot be followed: say so rather than close in silence.
-      this.toast(Messages.handleErrorConnection.serverError, { position: 'top' });
-    }
+    const started = await startCharge(this, charging);
+    if (!started) return;
+    const { charge, tagId, sentAt } = started;
+    this.chargingResponse.set(charge);
+    this.run?.close();
+    this.run = new ChargeRun(this, charge, tagId, {
+      startedAt: sentAt,
+      powerKw: chargePowerKw(this.carga_kwh, charge),
+    });
     await this.closeOverlay();
+    this.dataWsFlag.set(true);
   }
 
   /** " Cancelar carga " while waiting for the plug-in. */
@@ -311,16 +295,24 @@ export class ChargingModePage implements OnInit, ChargeRunHost {
   /** " Detener carga ", after a confirmation. */
   async stopCharging(): Promise<void> {
     const run = this.run;
-    if (!run) return;
-    const alert = await this.alertController.create({
-      header: Texts.stopHeader,
-      message: Texts.stopMessage,
-      buttons: [
-        { text: 'Cancelar', role: 'cancel' },
-        { text: 'Confirmar', handler: () => void run.stop() },
-      ],
-    });
-    await alert.present();
+    if (!run || this.stopping()) return;
+    this.stopping.set(true);
+    let stop: Promise<void> | undefined;
+    try {
+      const alert = await this.alertController.create({
+        header: Texts.stopHeader,
+        message: Texts.stopMessage,
+        buttons: [
+          { text: 'Cancelar', role: 'cancel' },
+          { text: 'Confirmar', handler: () => void (stop = run.stop()) },
+        ],
+      });
+      await alert.present();
+      await alert.onDidDismiss();
+      await stop;
+    } finally {
+      this.stopping.set(false);
+    }
   }
 
   /** Restarts the elapsed-time text of the running charge from `start`. */
@@ -346,6 +338,10 @@ export class ChargingModePage implements OnInit, ChargeRunHost {
     await this.loadingService.presentLoading(message);
   }
 
+  setOverlayMessage(text: string): void {
+    if (this.overlayOpen) this.loadingService.setMessage(text);
+  }
+
   async closeOverlay(): Promise<void> {
     if (!this.overlayOpen) return;
     this.overlayOpen = false;
@@ -361,8 +357,4 @@ export class ChargingModePage implements OnInit, ChargeRunHost {
     const texts = this.estimates();
     return mode === 'MINS' ? texts.hrEstimado : mode === 'KWh' ? texts.kwEstimado : texts.bsEstimado;
   }
-}
-
-function midnight(now: Date): Date {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
 }

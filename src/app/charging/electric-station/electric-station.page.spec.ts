@@ -7,6 +7,7 @@ import { textOf } from '../../../testing/dom-text';
 import { FakeAlertController } from '../../../testing/fake-alert';
 import { FakeBarcodeScanner, provideFakeBarcodeScanner } from '../../../testing/fake-barcode-scanner';
 import { provideFakeNetwork } from '../../../testing/fake-network';
+import { FakeRunningChargeStore, provideFakeRunningChargeStore } from '../../../testing/fake-running-charge-store';
 import { provideScreenFlowLog } from '../../../testing/screen-flow-log';
 import { environment } from '../../core/config/environment';
 import { Messages } from '../../core/config/messages';
@@ -28,6 +29,7 @@ describe('ElectricStationPage', () => {
   let httpMock: HttpTestingController;
   let alerts: FakeAlertController;
   let scanner: FakeBarcodeScanner;
+  let store: FakeRunningChargeStore;
   let log: string[];
   let tokens: number;
 
@@ -38,8 +40,10 @@ describe('ElectricStationPage', () => {
     tokens = 0;
     alerts = new FakeAlertController();
     scanner = new FakeBarcodeScanner();
+    store = new FakeRunningChargeStore();
     TestBed.configureTestingModule({
       providers: [
+        provideFakeRunningChargeStore(store),
         provideHttpClient(),
         provideHttpClientTesting(),
         provideFakeNetwork(),
@@ -155,6 +159,39 @@ describe('ElectricStationPage', () => {
     ]);
   });
 
+  describe('a charge this phone started and did not see end', () => {
+    const RUNNING = {
+      id_cargas: 501,
+      id_puntos: 11,
+      id_tag: 'NRV000007',
+      vekor_estado: 'EN CURSO',
+      energia_final: 1.2,
+    };
+
+    it.each<[string, object, string | null, string[], number | null]>([
+      ['one still running is shown on the charging screen', RUNNING, null, ['navigate "/charging-mode"'], 501],
+      [
+        'one the charge point ended is closed with its energy',
+        { ...RUNNING, fec_carga_fin: '2027-01-01 10:05:12' },
+        '/cargas/terminar/501',
+        [`toast ${JSON.stringify({ message: 'Carga completa.', position: 'middle', color: 'success' })}`],
+        null,
+      ],
+      ['one settled elsewhere is only forgotten', { ...RUNNING, vekor_estado: 'COMPLETADO' }, null, [], null],
+    ])('is asked for once the hub opens: %s', async (_case, last, write, shown, kept) => {
+      store.kept = 501;
+      await open();
+      (await withToken('/cargas/ultima/501')).flush({ status: 200, data: last });
+      if (write) {
+        const end = await withToken(write);
+        expect(end.request.body).toEqual({ id_puntos: 11, energia_final: 1.2 });
+        end.flush({ status: 200, data: {} });
+      }
+      await vi.waitFor(() => expect(log).toEqual(shown));
+      await vi.waitFor(() => expect(store.kept).toBe(kept));
+    });
+  });
+
   describe('scan', () => {
     it('looks up the trimmed code with a fresh token, hands the point over and opens the charging screen', async () => {
       await open();
@@ -226,6 +263,17 @@ describe('ElectricStationPage', () => {
         'No existe el punto',
       ],
       ['an answer without a point', (req) => req.flush({ status: 200 }), Messages.handleErrorConnection.serverError],
+      ['an empty point', (req) => req.flush({ status: 200, data: {} }), Messages.handleErrorConnection.serverError],
+      [
+        'a point without connectors',
+        (req) => req.flush({ status: 200, data: { ...POINT, pointStatus: [] } }),
+        Messages.handleErrorConnection.serverError,
+      ],
+      [
+        'a point whose connectors are not a list',
+        (req) => req.flush({ status: 200, data: { ...POINT, pointStatus: { connector_id: 1 } } }),
+        Messages.handleErrorConnection.serverError,
+      ],
     ])('%s keeps the user on the hub with the reason at the top', async (_case, reply, why) => {
       await open();
       scanner.willRead('1001');

@@ -32,6 +32,8 @@ import { LoadingService } from '../../core/services/loading.service';
 import { BarcodeScannerAdapter } from '../../core/services/platform/barcode-scanner.adapter';
 import { ScanOptions } from '../../core/services/platform/scan-options';
 import { ToastService } from '../../core/services/toast.service';
+import { RunTexts } from '../charging-mode/charge-run-host';
+import { RunningChargeService } from '../charging-mode/running-charge.service';
 import { QrChargePoint } from '../models/charging-server';
 import { ScannedChargePoint } from '../models/scanned-charge-point';
 import { ChargingHistoryService } from '../services/charging-history.service';
@@ -69,6 +71,7 @@ export class ElectricStationPage implements OnInit {
   private readonly lTService = inject(LoginTokenService);
   private readonly eSService = inject(ElectricStationService);
   private readonly chargingHistoryService = inject(ChargingHistoryService);
+  private readonly runningCharges = inject(RunningChargeService);
   private readonly loadingService = inject(LoadingService);
   private readonly toastService = inject(ToastService);
   private readonly alertController = inject(AlertController);
@@ -83,6 +86,7 @@ export class ElectricStationPage implements OnInit {
   readonly options = new ScanOptions();
   /** An overlay of this screen is up; closing the screen mid-request must not leave it on. */
   private overlayOpen = false;
+  private closed = false;
 
   constructor() {
     addIcons({
@@ -94,6 +98,7 @@ export class ElectricStationPage implements OnInit {
       'qr-code-outline': qrCodeOutline,
     });
     this.destroyRef.onDestroy(() => {
+      this.closed = true;
       if (this.overlayOpen) void this.closeOverlay();
     });
   }
@@ -108,9 +113,10 @@ export class ElectricStationPage implements OnInit {
       .withToken((token) => this.eSService.checkLock(token))
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (answer) => {
+        next: async (answer) => {
           this.isLocked.set(Boolean(answer?.PermitePago));
-          void this.closeOverlay();
+          await this.closeOverlay();
+          await this.followRunningCharge();
         },
         error: async (text: unknown) => {
           await this.toastService.presentToast({ message: String(text), position: 'top' });
@@ -118,6 +124,20 @@ export class ElectricStationPage implements OnInit {
           await this.router.navigateByUrl(PageOptions.home.path);
         },
       });
+  }
+
+  /**
+   * A charge this phone started and did not see end is asked for: one that ended is closed, and one that still
+   * runs is shown on the charging screen, so that it is never left without its stop.
+   */
+  private async followRunningCharge(): Promise<void> {
+    const outcome = await this.runningCharges.check();
+    if (this.closed) return;
+    if (outcome.kind === 'running') await this.router.navigateByUrl(CHARGING_MODE_PATH);
+    if (outcome.kind === 'settled' && outcome.completed) {
+      await this.toastService.presentToast({ message: RunTexts.completed, position: 'middle', color: 'success' });
+    }
+    if (outcome.kind === 'unknown') console.log('ElectricStationPage: carga en curso sin respuesta:', outcome.text);
   }
 
   /** A purchase card opens only while purchases are open; the others always do. */
@@ -186,9 +206,12 @@ export class ElectricStationPage implements OnInit {
   }
 }
 
-/** An answer without a charge point would hand the charging screen nothing to show; it fails instead. */
+/** An answer without a charge point or its connectors would hand the charging screen nothing to charge at. */
 function scannedPoint(answer: QrChargePoint | undefined, qrCode: string): ScannedChargePoint {
   if (!answer || typeof answer !== 'object') throw Messages.handleErrorConnection.serverError;
+  if (!Array.isArray(answer.pointStatus) || answer.pointStatus.length === 0) {
+    throw Messages.handleErrorConnection.serverError;
+  }
   return {
     pointStatus: answer.pointStatus,
     qrCode,

@@ -67,6 +67,8 @@ describe('WebSocketAPI', () => {
 
   it('tries a notifier that is down again every 5000 ms with the one client, subscribing anew on each connect', async () => {
     const { api, factory, bodies } = setUp();
+    const states: string[] = [];
+    api.connection.subscribe((state) => states.push(state));
     api._connect('NRV000124');
     await settle();
     const client = factory.last;
@@ -87,6 +89,7 @@ describe('WebSocketAPI', () => {
     expect(client.subscriptions).toHaveLength(2);
     client.deliver(`${TOPIC}NRV000124`, { body: 'after the retry' });
     expect(bodies).toEqual([null, 'after the retry']);
+    expect(states).toEqual(['connecting', 'lost', 'lost', 'connected', 'lost', 'connected']);
   });
 
   it('opens nothing more after _disconnect, neither from a waiting retry nor from a client still loading', async () => {
@@ -125,6 +128,7 @@ describe('WebSocketAPI', () => {
     prod.api._connect('NRV000128');
     await settle();
     expect(prod.factory.clients).toHaveLength(0);
+    expect(prod.api.connection.value).toBe('lost');
     expect(prod.logged()).toContain('https://');
 
     TestBed.resetTestingModule();

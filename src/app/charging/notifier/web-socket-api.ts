@@ -10,6 +10,9 @@ export const RECONNECT_DELAY_MS = 5000;
 
 export type NotifierEnvironment = Pick<Environment, 'production' | 'wsChargePointNotifier' | 'wsTopic'>;
 
+/** Where the session stands: not yet connected, subscribed, or lost (refused, dropped or never reachable). */
+export type NotifierConnection = 'connecting' | 'connected' | 'lost';
+
 export const NOTIFIER_ENVIRONMENT = new InjectionToken<NotifierEnvironment>('NOTIFIER_ENVIRONMENT', {
   providedIn: 'root',
   factory: () => environment,
@@ -38,6 +41,8 @@ export class WebSocketAPI {
   readonly topic = this.env.wsTopic;
   /** Message bodies in arrival order; null until the first one. */
   readonly subject = new BehaviorSubject<string | null>(null);
+  /** The session's state, so the screen can tell the customer when live data is missing. */
+  readonly connection = new BehaviorSubject<NotifierConnection>('connecting');
   readonly chargePointObservable = new BehaviorSubject<unknown>(null);
   readonly eventObservable = new BehaviorSubject<unknown>(null);
   connectionStatus = false;
@@ -56,6 +61,7 @@ export class WebSocketAPI {
     // The apiKey travels in the address: a production build sends it only over TLS.
     if (this.env.production && !/^https:\/\//i.test(this.webSocketEndPoint)) {
       console.error(`${LABEL}: la dirección del notificador debe empezar con https://`);
+      this.connection.next('lost');
       return;
     }
     console.log(`${LABEL}: conectando a ${redactApiKey(this.webSocketEndPoint)}`);
@@ -70,7 +76,10 @@ export class WebSocketAPI {
         this.stompClient = client;
         client.activate();
       },
-      (error: unknown) => console.error(`${LABEL}: no se pudo cargar el cliente STOMP`, String(error)),
+      (error: unknown) => {
+        console.error(`${LABEL}: no se pudo cargar el cliente STOMP`, String(error));
+        this.connection.next('lost');
+      },
     );
   }
 
@@ -110,6 +119,7 @@ export class WebSocketAPI {
   errorCallBack(reason: unknown): void {
     this.connectionStatus = false;
     if (this.closed) return;
+    this.connection.next('lost');
     const text = redactApiKey(String(reason ?? ''));
     console.log(`${LABEL}: conexión con el notificador perdida (${text}); reintento en ${RECONNECT_DELAY_MS} ms`);
   }
@@ -119,6 +129,7 @@ export class WebSocketAPI {
     if (!client || this.closed || this.id_tag === undefined) return;
     this.connectionStatus = true;
     this.stopSub = client.subscribe(`${this.topic}${this.id_tag}`, (frame) => this.onMessageReceived(frame));
+    this.connection.next('connected');
   }
 }
 

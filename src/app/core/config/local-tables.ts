@@ -25,6 +25,7 @@ export const LocalTables = {
   typedocuments: { index: 9, table: 'typedocuments', pkAttribute: 'IDTIPODOC', indexAttibutes: ['DESCRIPCION'] },
   // Card payments not yet confirmed to the charging server; rows are read back as stored.
   pendingPayments: { index: 10, table: 'pendingpayments', pkAttribute: 'reference' },
+  runningCharge: { index: 11, table: 'runningcharge', pkAttribute: 'id_cargas' },
 } as const satisfies Record<string, LocalTable>;
 
 export type LocalTableKey = keyof typeof LocalTables;

@@ -1,11 +1,12 @@
 import { HttpTestingController } from '@angular/common/http/testing';
+import { Observable } from 'rxjs';
 
 import { Endpoint } from '../config/endpoint';
 import { environment } from '../config/environment';
 import { Messages } from '../config/messages';
 import { collect, setUpHttpClient } from '../../../testing/http-outcome';
 import { FakeNetworkAdapter } from '../../../testing/fake-network';
-import { ApiVekorService, VEKOR_TIMEOUT_MS } from './api-vekor.service';
+import { ApiVekorService, CHARGE_POINT_TIMEOUT_MS, VEKOR_TIMEOUT_MS } from './api-vekor.service';
 import { VEKOR_TIMEOUT_TEXT } from './http-failure';
 
 const { serverError, networkConnectionError } = Messages.handleErrorConnection;
@@ -68,11 +69,20 @@ describe('ApiVekorService', () => {
   });
 
   describe('time-out', () => {
-    it('gives up after five minutes with one text and cancels the request', () => {
+    const remoteStart: Endpoint = { path: '/integration/remote-start' };
+    const remoteStop: Endpoint = { path: '/integration/remote-stop/NRV000001' };
+
+    it.each<[string, (a: ApiVekorService) => Observable<unknown>, number]>([
+      ['a read', (a) => a.get(station), 30000],
+      ['the token', (a) => a.post({ path: '/login' }, {}), 30000],
+      ['a write', (a) => a.put(station, { energia: 1 }), 30000],
+      ['the remote start, which waits on the charge point', (a) => a.post(remoteStart, {}), CHARGE_POINT_TIMEOUT_MS],
+      ['the remote stop, which waits on the charge point', (a) => a.get(remoteStop), CHARGE_POINT_TIMEOUT_MS],
+    ])('%s gives up at its bound with the time-out text and cancels the request', (_case, send, bound) => {
       vi.useFakeTimers();
-      const outcome = collect(api.put(station, { energia: 1 }));
+      const outcome = collect(send(api));
       const request = httpMock.expectOne(() => true);
-      vi.advanceTimersByTime(VEKOR_TIMEOUT_MS - 1);
+      vi.advanceTimersByTime(bound - 1);
       expect(outcome.done).toBe(false);
       vi.advanceTimersByTime(1);
       expect(outcome).toEqual({ done: true, failure: VEKOR_TIMEOUT_TEXT });

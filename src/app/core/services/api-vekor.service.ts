@@ -7,11 +7,24 @@ import { environment } from '../config/environment';
 import { vekorFailureText } from './http-failure';
 import { AnswerType, RequestOptions, ServerRequester, VekorAuthOption, buildOptions } from './http-request';
 import { NetworkService } from './network.service';
+import { PLAIN_TIMEOUT_MS } from './plain-api-client';
 
-/** Every charging-server request gives up after five minutes without an answer. */
-export const VEKOR_TIMEOUT_MS = 300000;
+/**
+ * A slow charging server must not hold a full-screen overlay for minutes: its reads, writes and tokens give up
+ * after the 30 s of the other clients.
+ */
+export const VEKOR_TIMEOUT_MS = PLAIN_TIMEOUT_MS;
 
-/** The clock of that time-out; tests swap in a virtual one. */
+/**
+ * The remote start and stop are relayed to the charge point and answered once it has replied, which may take
+ * longer; the screens say they wait for the charge point meanwhile.
+ */
+export const CHARGE_POINT_TIMEOUT_MS = 120000;
+
+/** The paths whose answer waits on the charge point. */
+const CHARGE_POINT_PATH = /^\/integration\//;
+
+/** The clock of both time-outs; tests swap in a virtual one. */
 export const VEKOR_TIMEOUT_SCHEDULER = new InjectionToken<SchedulerLike>('VEKOR_TIMEOUT_SCHEDULER', {
   providedIn: 'root',
   factory: () => asyncScheduler,
@@ -23,26 +36,22 @@ export const VEKOR_TIMEOUT_SCHEDULER = new InjectionToken<SchedulerLike>('VEKOR_
  */
 @Injectable({ providedIn: 'root' })
 export class ApiVekorService {
-  private readonly requester = new ServerRequester(inject(HttpClient), inject(NetworkService), {
-    label: 'ApiVekor',
-    baseUrl: environment.apiUrlVekor,
-    failureText: vekorFailureText,
-    timeout: { ms: VEKOR_TIMEOUT_MS, scheduler: inject(VEKOR_TIMEOUT_SCHEDULER) },
-  });
+  private readonly requester = this.requesterWaiting(VEKOR_TIMEOUT_MS);
+  private readonly chargePointRequester = this.requesterWaiting(CHARGE_POINT_TIMEOUT_MS);
 
   get(endpoint: Endpoint, answerType: 'blob', auth?: VekorAuthOption): Observable<Blob>;
   get(endpoint: Endpoint, answerType: 'text', auth?: VekorAuthOption): Observable<string>;
   get<T = unknown>(endpoint: Endpoint, answerType?: 'json', auth?: VekorAuthOption): Observable<T>;
   get<T>(endpoint: Endpoint, answerType?: AnswerType, auth?: VekorAuthOption): Observable<T> {
-    return this.requester.request<T>('GET', endpoint, this.getOptions(endpoint.params, true, answerType, auth));
+    return this.for(endpoint).request<T>('GET', endpoint, this.getOptions(endpoint.params, true, answerType, auth));
   }
 
   post<T = unknown>(endpoint: Endpoint, body: unknown, auth?: VekorAuthOption): Observable<T> {
-    return this.requester.request<T>('POST', endpoint, this.getOptions(endpoint.params, true, 'json', auth), body);
+    return this.for(endpoint).request<T>('POST', endpoint, this.getOptions(endpoint.params, true, 'json', auth), body);
   }
 
   put<T = unknown>(endpoint: Endpoint, body: unknown, auth?: VekorAuthOption): Observable<T> {
-    return this.requester.request<T>('PUT', endpoint, this.getOptions(undefined, false, 'json', auth), body);
+    return this.for(endpoint).request<T>('PUT', endpoint, this.getOptions(undefined, false, 'json', auth), body);
   }
 
   getOptions(
@@ -62,5 +71,18 @@ export class ApiVekorService {
 
   getURLVekor(endpoint: Endpoint): string {
     return this.requester.url(endpoint);
+  }
+
+  private for(endpoint: Endpoint): ServerRequester {
+    return !endpoint.isRequestURL && CHARGE_POINT_PATH.test(endpoint.path) ? this.chargePointRequester : this.requester;
+  }
+
+  private requesterWaiting(ms: number): ServerRequester {
+    return new ServerRequester(inject(HttpClient), inject(NetworkService), {
+      label: 'ApiVekor',
+      baseUrl: environment.apiUrlVekor,
+      failureText: vekorFailureText,
+      timeout: { ms, scheduler: inject(VEKOR_TIMEOUT_SCHEDULER) },
+    });
   }
 }

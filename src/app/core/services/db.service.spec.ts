@@ -73,6 +73,7 @@ describe('DbService', () => {
         'notificationsreceived',
         'typedocuments',
         'pendingpayments',
+        'runningcharge',
       ]);
       expect('index' in first && first.index.map((results) => results.length)).toEqual([2, 1, 2, 1, 1, 2, 1, 1, 2, 1]);
       expect(logged()).toContain('Setup dbSetup');
