@@ -240,6 +240,7 @@ describe('WsTrackingService claims that are not connected', () => {
     { name: 'no token', claim: new Claim({ ...B, jwt: '' }) },
     { name: 'no case number', claim: new Claim({ ...B, nrocaso: '' }) },
     { name: 'a wildcard case number', claim: new Claim({ ...B, nrocaso: '45#' }) },
+    { name: 'a case number that is one wildcard', claim: new Claim({ ...B, nrocaso: '*' }) },
     { name: 'a case number with a dot', claim: new Claim({ ...A, nrocaso: '45002.x' }) },
     { name: 'the same claim without its token', claim: new Claim({ ...A, jwt: '' }) },
     { name: 'a router that is not wss:// in production', claim: B, production: true },
