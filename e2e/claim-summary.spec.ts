@@ -91,6 +91,18 @@ test.describe('claim summary', () => {
     expect(pages[1]).toContain('PROCEDENTE');
   });
 
+  test('an empty claim file saves nothing and says so', async ({ page, sandbox }) => {
+    await openSummary(page, '3977');
+    await sandbox.main.script('/api/odeco_get.php', { body: {} });
+    await button(page, 'Guardar pdf').click();
+    await expect(toast(page)).toHaveText(
+      'No se pudo generar o guardar el formulario de su reclamo, por favor inténtelo de nuevo.',
+    );
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await savedDocument(page, 'Norva Reclamos/Reclamo_3977.pdf')).toBeUndefined();
+  });
+
   test('a claim file that cannot be fetched closes the overlay and shows the failure', async ({ page, sandbox }) => {
     await openSummary(page, '3977');
     await sandbox.main.script('/api/odeco_get.php', { status: 500, body: { error: { message: 'caído' } } });

@@ -20,7 +20,10 @@ async function openTracking(page: Page, numero: string): Promise<void> {
   await screenSettled(page);
 }
 
+const UNAVAILABLE = 'El rastreo en vivo del vehículo no está disponible en este momento.';
+
 const screen = (page: Page) => page.locator('app-claim-tracking');
+const unavailable = (page: Page) => screen(page).locator('.tracking-unavailable');
 /** Markers of one kind on the tracking map, told apart by their picture. */
 const markers = (page: Page, picture: string) => screen(page).locator(`.mapboxgl-marker[style*="${picture}"]`);
 
@@ -120,6 +123,74 @@ test.describe('claim tracking', () => {
     expect((await sandbox.wamp.sessions()).map((s) => s.nrocaso)).toEqual([SECOND.nrocaso]);
   });
 
+  test('a claim without a token after a tracked one shows no vehicle and says live tracking is unavailable', async ({
+    page,
+    sandbox,
+    shot,
+  }) => {
+    const demo = (await (await fetch(`${sandbox.main.origin}/api/claims_get.php?user_id=57`)).json()) as {
+      data: { numero_de_reclamo: string; jwt: string }[];
+    };
+    const tokenless = demo.data.map((c) => (c.numero_de_reclamo === SECOND.numero ? { ...c, jwt: '' } : c));
+    await sandbox.main.script('/api/claims_get.php', { body: { data: tokenless } }, { repeat: true });
+    await openClaims(page);
+    await openTracking(page, TRACKED.numero);
+    await subscribed(sandbox, TRACKED.nrocaso);
+    await sandbox.wamp.publish(
+      { claim: TRACKED.numero },
+      { position: { latitude: -16.4945, longitude: -68.1368, course: 90 } },
+    );
+    const car = markers(page, 'car_small_marker.svg');
+    await expect(car).toHaveCount(1);
+    await expect(unavailable(page)).toHaveCount(0);
+
+    // The first claim's tracking ends: the list shows its message.
+    await sandbox.wamp.end({ claim: TRACKED.numero });
+    await expect(page).toHaveURL(/\/claims$/);
+    await expect(toast(page)).toHaveText(
+      `Finalizo el rastreo, el vehiculo ${TRACKED.movil} llegó a la zona del reclamo.`,
+    );
+    await screenSettled(page);
+
+    // Neither its last position nor its end may follow onto the claim without a token.
+    await openTracking(page, SECOND.numero);
+    await expect(unavailable(page)).toHaveText(UNAVAILABLE);
+    await expect(page).toHaveURL(/\/claim-tracking$/);
+    await expect(markers(page, 'newHouse_marker.png')).toHaveCount(1);
+    await expect(car).toHaveCount(0);
+    await expect.poll(() => sandbox.wamp.sessions()).toEqual([]);
+    await shot('unavailable');
+    const sheet = page.locator('ion-modal.tracking-sheet');
+    await sheet.evaluate((modal) => (modal as HTMLIonModalElement).setCurrentBreakpoint(1));
+    await expect(sheet.locator('.row').first()).toHaveText(/RECLAMACIÓN Nº\s*4455/);
+    await sheet.locator('ion-button', { hasText: 'Resumen de reclamo' }).click();
+    await expect(page).toHaveURL(/\/claim-summary$/);
+  });
+
+  test('a router that is down is retried by the client, then live tracking is told as unavailable', async ({
+    page,
+    sandbox,
+  }) => {
+    await page.clock.install();
+    await sandbox.wamp.down();
+    await openClaims(page);
+    await openTracking(page, TRACKED.numero);
+    await expect(markers(page, 'newHouse_marker.png')).toHaveCount(1);
+    await expect(unavailable(page)).toHaveCount(0);
+    // Each jump fires the client's next retry once; its 15 retries span about 20 minutes.
+    await expect
+      .poll(
+        async () => {
+          await page.clock.fastForward(301_000);
+          return unavailable(page).count();
+        },
+        { timeout: 60_000, intervals: [200] },
+      )
+      .toBe(1);
+    await expect(unavailable(page)).toHaveText(UNAVAILABLE);
+    expect(await sandbox.wamp.hellos()).toEqual([]);
+  });
+
   test('a token the router refuses gives no positions and no retries', async ({ page, sandbox }) => {
     const demo = (await (await fetch(`${sandbox.main.origin}/api/claims_get.php?user_id=57`)).json()) as {
       data: { numero_de_reclamo: string; jwt: string }[];
@@ -136,5 +207,6 @@ test.describe('claim tracking', () => {
     expect(await sandbox.wamp.sessions()).toEqual([]);
     await expect(markers(page, 'car_small_marker.svg')).toHaveCount(0);
     await expect(markers(page, 'newHouse_marker.png')).toHaveCount(1);
+    await expect(unavailable(page)).toHaveText(UNAVAILABLE);
   });
 });

@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, type SandboxClient } from './fixtures';
 import { openHome, screenSettled, signInByCode, toast } from './shell-steps';
 
 /** Signs in (which stores the claims on the phone) and opens the claims list from the home grid. */
@@ -135,19 +135,7 @@ test.describe('claims list', () => {
     await accounts.filter({ hasText: '100234' }).click();
     await expect(alert.locator('.alert-message strong')).toHaveText('correo electrónico');
     await alert.getByRole('button', { name: 'CONTINUAR' }).click();
-    await expect(page).toHaveURL(/\/claim-creation$/);
-    await screenSettled(page);
-
-    const form = page.locator('app-claim-creation');
-    await expect(form.locator('ion-title')).toHaveText('Formulario de Reclamo');
-    await expect(form.locator('app-account-summary-card')).toContainText('03-123-456-70');
-    await chooseOption(page, 'Falta de energía en', 'Zona');
-    await expect(form.locator('ion-textarea textarea')).toHaveValue('Usuario reclama falta de energia en la Zona');
-    await chooseOption(page, 'Quien reclama', 'Cliente - Usuario');
-    await expect(form.getByLabel('Nombre')).toHaveValue('QUISPE MAMANI MARIA ELENA');
-    await chooseOption(page, 'Exp.', 'LP');
-    await form.getByLabel('Nro de teléfono o celular').fill('71234567');
-    await chooseOption(page, 'Notificación de cierre', 'Correo Electrónico');
+    const form = await fillOutageForm(page);
     await shot('form');
 
     await sandbox.main.clearRequests();
@@ -158,8 +146,7 @@ test.describe('claims list', () => {
     await expect(alert).toHaveCount(0);
     expect(await sandbox.main.requests('/api/claimregister_post.php')).toEqual([]);
 
-    await form.locator('ion-button', { hasText: 'Registrar' }).click();
-    await alert.getByRole('button', { name: 'CONFIRMAR' }).click();
+    await register(page);
     await expect(toast(page)).toHaveText('El reclamo con número: 4513 se registro exitosamente.');
     const [sent] = await sandbox.main.requests('/api/claimregister_post.php');
     const claim = JSON.parse(new URLSearchParams(sent.query).get('data') ?? '{}') as Record<string, unknown>;
@@ -175,7 +162,101 @@ test.describe('claims list', () => {
     await expect(page.locator('app-claims ion-card[data-claim="4513"]')).toHaveCount(1);
     await expect(page).toHaveURL(/\/claim-summary$/);
   });
+
+  test('a registration the server makes only after the time-out gives one claim: the next press shows it', async ({
+    page,
+    sandbox,
+  }) => {
+    await openFilledFormOnClock(page);
+    // Like a server that takes 32 s: the app gives up at 30 s, and the claim exists only 2 s later.
+    await sandbox.main.script('/api/claimregister_post.php', { delayMs: 2_000 });
+    await sandbox.main.clearRequests();
+    await register(page);
+    await expect.poll(async () => (await sandbox.main.requests('/api/claimregister_post.php')).length).toBe(1);
+    await page.clock.runFor(30_000);
+    await expect(toast(page)).toHaveText('Su reclamo no se registró, por favor inténtelo de nuevo.');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/claim-creation$/);
+    await expect.poll(() => ownClaims(sandbox)).toEqual(['4512', '3977', '4513']);
+
+    // A second press looks at the list first and opens the claim the first press made.
+    await register(page);
+    await expect(toast(page)).toHaveText('El reclamo con número: 4513 se registro exitosamente.');
+    await expect(page).toHaveURL(/\/claim-summary$/);
+    await expect(page.locator('app-claim-summary ion-item', { hasText: 'RECLAMACIÓN Nº:' })).toContainText('4513');
+    expect(await sandbox.main.requests('/api/claimregister_post.php')).toHaveLength(1);
+    expect(await ownClaims(sandbox)).toEqual(['4512', '3977', '4513']);
+  });
+
+  test('a registration answered only after the time-out opens the claim it made, without sending another', async ({
+    page,
+    sandbox,
+  }) => {
+    await openFilledFormOnClock(page);
+    // The server registers at once, but its answer is held past the app's 30 s.
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/claimregister_post\.php/, async (route) => {
+      const response = await route.fetch();
+      await held;
+      await route.fulfill({ response }).catch(() => undefined);
+    });
+    await register(page);
+    await expect.poll(() => ownClaims(sandbox)).toEqual(['4512', '3977', '4513']);
+    await page.clock.runFor(30_000);
+
+    await expect(toast(page)).toHaveText('El reclamo con número: 4513 se registro exitosamente.');
+    await expect(page).toHaveURL(/\/claim-summary$/);
+    release();
+    expect(await sandbox.main.requests('/api/claimregister_post.php')).toHaveLength(1);
+    expect(await ownClaims(sandbox)).toEqual(['4512', '3977', '4513']);
+  });
 });
+
+/** The numbers of account 100234's claims on the server, in the order it registered them. */
+async function ownClaims(sandbox: SandboxClient): Promise<string[]> {
+  const answer = (await (await fetch(`${sandbox.main.origin}/api/claims_get.php?user_id=57`)).json()) as {
+    data: { numero_de_reclamo: string; nus: string }[];
+  };
+  return answer.data.filter((c) => c.nus === '100234').map((c) => c.numero_de_reclamo);
+}
+
+/** On the claim form of account 100234: fills an outage in the zone, claimed by the account holder. */
+async function fillOutageForm(page: Page) {
+  await expect(page).toHaveURL(/\/claim-creation$/);
+  await screenSettled(page);
+  const form = page.locator('app-claim-creation');
+  await expect(form.locator('ion-title')).toHaveText('Formulario de Reclamo');
+  await expect(form.locator('app-account-summary-card')).toContainText('03-123-456-70');
+  await chooseOption(page, 'Falta de energía en', 'Zona');
+  await expect(form.locator('ion-textarea textarea')).toHaveValue('Usuario reclama falta de energia en la Zona');
+  await chooseOption(page, 'Quien reclama', 'Cliente - Usuario');
+  await expect(form.getByLabel('Nombre')).toHaveValue('QUISPE MAMANI MARIA ELENA');
+  await chooseOption(page, 'Exp.', 'LP');
+  await form.getByLabel('Nro de teléfono o celular').fill('71234567');
+  await chooseOption(page, 'Notificación de cierre', 'Correo Electrónico');
+  return form;
+}
+
+/** Taps " Registrar " and confirms the dialog. */
+async function register(page: Page): Promise<void> {
+  await page.locator('app-claim-creation ion-button', { hasText: 'Registrar' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'CONFIRMAR' }).click();
+}
+
+/** With Playwright's clock in place, opens the claim form of account 100234 from the claims list and fills it. */
+async function openFilledFormOnClock(page: Page): Promise<void> {
+  await page.clock.install();
+  await openClaims(page);
+  await screenSettled(page);
+  await page.locator('app-claims ion-fab-button').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'CONTINUAR' }).click();
+  await expect(page).toHaveURL(/\/account-selection$/);
+  await screenSettled(page);
+  await page.locator('app-account-selection app-account-list ion-card').filter({ hasText: '100234' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'CONTINUAR' }).click();
+  await fillOutageForm(page);
+}
 
 /** Opens the choice with this label and taps one of its items. */
 async function chooseOption(page: Page, label: string, item: string): Promise<void> {

@@ -52,10 +52,15 @@ export interface WampHello {
   authid: string | null;
 }
 
+/** A claim by its case number ("45005"), or by the number the app shows: { claim: "4455" }. */
+export type ClaimRef = string | { claim: string } | { nrocaso: string };
+
 export interface WampControl extends ServerControl {
-  publish(nrocaso: string, payload: object): Promise<void>;
-  play(nrocaso: string, positions: VehiclePosition[], options?: { intervalMs?: number; end?: boolean }): Promise<void>;
-  end(nrocaso: string): Promise<void>;
+  publish(ref: ClaimRef, payload: object): Promise<void>;
+  play(ref: ClaimRef, positions: VehiclePosition[], options?: { intervalMs?: number; end?: boolean }): Promise<void>;
+  end(ref: ClaimRef): Promise<void>;
+  down(): Promise<void>;
+  up(): Promise<void>;
   sessions(): Promise<WampSession[]>;
   hellos(): Promise<WampHello[]>;
 }

@@ -83,18 +83,27 @@ export function notifierControl(origin) {
   };
 }
 
-/** Control of the WAMP router of claim tracking: it publishes on "norva.case." + the claim's `nrocaso`. */
+/** A claim named by its case number ("45005"), or { claim: "4455" } by the number the app shows. */
+const claimRef = (ref) => (typeof ref === 'string' ? { nrocaso: ref } : ref);
+
+/**
+ * Control of the WAMP router of claim tracking: it publishes on "norva.case." + the claim's `nrocaso`. Each call
+ * names the claim by `ref` (see claimRef) and fails with 404 when no claim of the main server matches it.
+ */
 export function wampControl(origin) {
   const call = controlCall(origin);
   return {
     ...serverControl(origin),
     /** Publishes `payload` (an object, e.g. { position: {...} } or { close: true }) as the event's first argument. */
-    publish: (nrocaso, payload) => call('POST', 'publish', { nrocaso, payload }).then(() => undefined),
+    publish: (ref, payload) => call('POST', 'publish', { ...claimRef(ref), payload }).then(() => undefined),
     /** Publishes each position { latitude, longitude, course } every `intervalMs`, then the end event if `end`. */
-    play: (nrocaso, positions, { intervalMs = 1000, end = false } = {}) =>
-      call('POST', 'play', { nrocaso, positions, intervalMs, end }).then(() => undefined),
+    play: (ref, positions, { intervalMs = 1000, end = false } = {}) =>
+      call('POST', 'play', { ...claimRef(ref), positions, intervalMs, end }).then(() => undefined),
     /** Publishes the end of tracking: { close: true }. */
-    end: (nrocaso) => call('POST', 'end', { nrocaso }).then(() => undefined),
+    end: (ref) => call('POST', 'end', claimRef(ref)).then(() => undefined),
+    /** Drops every session and refuses every handshake until `up()` or a reset, as a router out of reach. */
+    down: () => call('POST', 'down').then(() => undefined),
+    up: () => call('POST', 'up').then(() => undefined),
     /** Joined sessions: { id, authid, nrocaso, topics }. */
     sessions: () => call('GET', 'sessions'),
     /** Every HELLO since the last reset, oldest first: { seq, time, realm, authmethods, authid }. */

@@ -116,6 +116,50 @@ describe('WAMP router of claim tracking', () => {
     });
   });
 
+  it('names a claim by the number the app shows or by its case number, and refuses one that matches no claim', async () => {
+    const claims = await trackedClaims();
+    const second = claims.find((c) => c.numero_de_reclamo === '4455');
+    assert.equal(second.nrocaso, '45005');
+    const { session } = await join(second.jwt);
+    const seen = [];
+    await session.subscribe(`norva.case.${second.nrocaso}`, ([payload]) => seen.push(payload));
+    const at = { latitude: -16.5, longitude: -68.1, course: 0 };
+    await sb.wamp.publish({ claim: '4455' }, { position: at });
+    await sb.wamp.play({ claim: '4455' }, [at], { intervalMs: 0 });
+    await sb.wamp.publish('45005', { position: at });
+    await sb.wamp.end({ claim: '4455' });
+    await until(() => seen.length === 4);
+    assert.deepEqual(seen.at(-1), { close: true });
+
+    const control = (op, json) => request(`${sb.servers.wamp.url}/__sandbox/${op}`, { method: 'POST', json });
+    const refused = [
+      ['publish', { claim: '9999', payload: {} }, 'Ningún reclamo tiene el número 9999.'],
+      ['play', { nrocaso: '45999', positions: [at] }, 'Ningún reclamo tiene el nrocaso 45999.'],
+      ['end', { nrocaso: '4455' }, /4455 es el número del reclamo cuyo nrocaso es 45005/],
+    ];
+    for (const [op, body, message] of refused) {
+      const res = await control(op, body);
+      assert.equal(res.status, 404, op);
+      assert.match(res.body.error.message, message instanceof RegExp ? message : new RegExp(`^${message}$`));
+    }
+    assert.equal(seen.length, 4);
+  });
+
+  it('down drops the sessions and refuses every handshake until up or a reset', async () => {
+    const [claim] = await trackedClaims();
+    await join(claim.jwt);
+    await sb.wamp.down();
+    await until(async () => (await sb.wamp.sessions()).length === 0);
+    await assert.rejects(join(claim.jwt));
+    // The refused handshake never got as far as a HELLO.
+    assert.equal((await sb.wamp.hellos()).length, 1);
+    await sb.wamp.up();
+    await join(claim.jwt);
+    await sb.wamp.down();
+    await sb.wamp.reset();
+    await join(claim.jwt);
+  });
+
   it('checks control calls and stops a playing route on reset', async () => {
     const [claim] = await trackedClaims();
     const control = (op, json) => request(`${sb.servers.wamp.url}/__sandbox/${op}`, { method: 'POST', json });

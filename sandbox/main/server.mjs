@@ -284,9 +284,9 @@ export function mainRoutes(basePath, { trackingSecret, mapCenter }) {
   ];
 }
 
-export function createMainServer(config) {
+export function createMainServer(config, bus) {
   const [lon, lat] = String(config.settings.TAVIX_MAP_CENTER).split(',').map(Number);
-  return createSandboxServer({
+  const server = createSandboxServer({
     name: 'main',
     host: config.host,
     port: config.main.port,
@@ -294,6 +294,9 @@ export function createMainServer(config) {
     failure,
     createState: createMainState,
   });
+  // The WAMP router's control calls name a claim by its number; the claims are this server's.
+  bus?.on('main:claims', (reply) => reply(server.state.claims));
+  return server;
 }
 
 export default { name: 'main', create: createMainServer };

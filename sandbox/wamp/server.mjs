@@ -1,7 +1,8 @@
 // Fake WAMP router of claim tracking: a real fox-wamp router on loopback, taking WebSocket upgrades
 // on the same port as its /__sandbox/ control API. A session joins only with the claim token that
 // the main server hands out (HELLO authmethods ["jwt"] -> CHALLENGE "jwt" -> AUTHENTICATE <token>),
-// and may subscribe only to its own claim's topic. Tests drive the vehicle through control calls.
+// and may subscribe only to its own claim's topic. Tests drive the vehicle through control calls, naming
+// the claim by the number the app shows or by its case number, and can take the router down and up.
 import FoxRouter from 'fox-wamp';
 import { createSandboxServer, HttpError } from '../lib/http-kit.mjs';
 import { verifyJwt } from '../lib/jwt.mjs';
@@ -13,13 +14,34 @@ const HELLO = 1;
 const MAX_HELLOS = 2000;
 
 const failure = (_status, message) => ({ error: { message } });
-const fail = (message) => new HttpError(400, failure(400, message));
+const fail = (message, status = 400) => new HttpError(status, failure(status, message));
 
 const createState = () => ({ hellos: [], seq: 0 });
 
-function caseNumber(body) {
+/**
+ * The case number whose topic a control call publishes on. The body names the claim either by the number the
+ * app shows (`claim`, e.g. "4455") or by its case number (`nrocaso`, e.g. "45005"); `claims` are the main
+ * server's claims, or null when no main server runs beside this router (then any plain case number goes).
+ */
+function caseOf(body, claims) {
+  if (body?.claim !== undefined && body?.claim !== null) {
+    const number = String(body.claim);
+    if (!claims) throw fail('Sin servidor principal no se puede buscar el reclamo por su número; use "nrocaso".');
+    const claim = claims.find((c) => String(c.numero_de_reclamo) === number);
+    if (!claim) throw fail(`Ningún reclamo tiene el número ${number}.`, 404);
+    return claim.nrocaso;
+  }
   const value = body?.nrocaso;
-  if (typeof value !== 'string' || !CASE_NUMBER.test(value)) throw fail('"nrocaso" debe ser letras, dígitos, _ o -.');
+  if (typeof value !== 'string' || !CASE_NUMBER.test(value)) {
+    throw fail('Indique "claim" (el número de reclamo) o "nrocaso" (letras, dígitos, _ o -).');
+  }
+  if (claims && !claims.some((c) => c.nrocaso === value)) {
+    const shown = claims.find((c) => String(c.numero_de_reclamo) === value);
+    const hint = shown
+      ? ` ${value} es el número del reclamo cuyo nrocaso es ${shown.nrocaso}; envíelo como "claim".`
+      : '';
+    throw fail(`Ningún reclamo tiene el nrocaso ${value}.${hint}`, 404);
+  }
   return value;
 }
 
@@ -53,8 +75,17 @@ export function trackingAuth({ realm, secret, onSubscribe = () => {} }) {
   };
 }
 
-export function createWampServer(config) {
+export function createWampServer(config, bus) {
   const { port, realm } = config.wamp;
+  // The claims live on the main server; it lends them over the bus when it runs beside this router.
+  const mainClaims = () => {
+    let claims = null;
+    bus?.emit('main:claims', (list) => (claims = list));
+    return claims;
+  };
+  const caseIn = (body) => caseOf(body, mainClaims());
+  // While down the router refuses every WebSocket handshake, as a router out of reach would.
+  let down = false;
   const router = new FoxRouter();
   const sessions = new Map();
   const topics = new Map();
@@ -107,13 +138,13 @@ export function createWampServer(config) {
       if (!body || typeof body.payload !== 'object' || body.payload === null || Array.isArray(body.payload)) {
         throw fail('"payload" debe ser un objeto.');
       }
-      const nrocaso = caseNumber(body);
+      const nrocaso = caseIn(body);
       publish(nrocaso, body.payload);
       return { body: { topic: TOPIC_PREFIX + nrocaso } };
     },
     'POST play': ({ json }) => {
       const body = json();
-      const nrocaso = caseNumber(body);
+      const nrocaso = caseIn(body);
       if (!Array.isArray(body.positions) || body.positions.length === 0)
         throw fail('"positions" no puede estar vacío.');
       const route = body.positions.map(position);
@@ -123,7 +154,7 @@ export function createWampServer(config) {
       return { body: { topic: TOPIC_PREFIX + nrocaso, positions: route.length } };
     },
     'POST end': ({ json }) => {
-      const nrocaso = caseNumber(json());
+      const nrocaso = caseIn(json());
       publish(nrocaso, { close: true });
       return { body: { topic: TOPIC_PREFIX + nrocaso } };
     },
@@ -139,6 +170,15 @@ export function createWampServer(config) {
         })),
     }),
     'GET hellos': (_ctx, state) => ({ body: state.hellos }),
+    'POST down': () => {
+      down = true;
+      for (const client of gate.clients) client.terminate();
+      return { body: { down: true } };
+    },
+    'POST up': () => {
+      down = false;
+      return { body: { down: false } };
+    },
   };
 
   http = createSandboxServer({
@@ -149,10 +189,13 @@ export function createWampServer(config) {
     failure,
     createState,
     control,
-    onReset: stopPlaying,
+    onReset: () => {
+      stopPlaying();
+      down = false;
+    },
     onServer: (server) => {
       gate = router.listenWAMP(
-        { server },
+        { server, verifyClient: (_info, answer) => (down ? answer(false, 503, 'Router down') : answer(true)) },
         trackingAuth({
           realm,
           secret: config.trackingSecret,

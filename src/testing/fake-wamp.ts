@@ -67,6 +67,21 @@ export class FakeWampConnection implements WampConnection {
     if (this.state === 'open' || this.state === 'joining') this.lose('lost');
   }
 
+  /** The router answers the token with ABORT: the client closes and does not retry. */
+  refuse(reason = 'wamp.error.authentication_failed'): void {
+    if (this.state !== 'joining') throw new Error(`cannot refuse from ${this.state}`);
+    this.state = 'closed';
+    this.fireClose('closed', { reason, will_retry: false });
+  }
+
+  /** The last attempt the client allows fails to reach the router: it gives up. */
+  giveUp(): void {
+    if (this.state !== 'joining') throw new Error(`cannot give up from ${this.state}`);
+    this.handlers = [];
+    this.state = 'closed';
+    this.fireClose('unreachable', { reason: null, will_retry: false });
+  }
+
   /** The retry timer fires: a connection still waiting to retry starts joining again. */
   retry(): void {
     if (this.state === 'retrying') this.state = 'joining';

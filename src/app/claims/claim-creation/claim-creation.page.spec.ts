@@ -4,19 +4,24 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import type { SelectCustomEvent } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, VirtualTimeScheduler } from 'rxjs';
 
 import { textOf } from '../../../testing/dom-text';
 import { FakeAlertController } from '../../../testing/fake-alert';
-import { provideFakeNetwork } from '../../../testing/fake-network';
+import { FakeNetworkAdapter, provideFakeNetwork } from '../../../testing/fake-network';
+import { provideMemoryDb } from '../../../testing/memory-db';
 import { provideScreenEvents } from '../../../testing/screen-events';
+import { LocalTables } from '../../core/config/local-tables';
 import { Account } from '../../core/models/account';
+import { Claim } from '../../core/models/claim';
 import { TasksOnLoading } from '../../core/models/tasks-on-loading';
 import { User } from '../../core/models/user';
 import { AccountService } from '../../core/services/account.service';
 import { AuthService } from '../../core/services/auth.service';
 import { ClaimService } from '../../core/services/claim.service';
+import { DbService } from '../../core/services/db.service';
 import { NetworkService } from '../../core/services/network.service';
+import { PLAIN_TIMEOUT_SCHEDULER } from '../../core/services/plain-api-client';
 import { AppLauncherAdapter } from '../../core/services/platform/app-launcher.adapter';
 import { PlatformAdapter, PlatformName } from '../../core/services/platform/platform.adapter';
 import { ClaimCreationPage } from './claim-creation.page';
@@ -62,6 +67,11 @@ const USER = new User({ user_id: 57, email: 'cliente@norva.bo' }, true);
 
 const SERVER_ERROR = 'Ocurrió un error inesperado al conectarse al servidor, por favor inténtelo más tarde';
 
+const STORED_OWN = { numero_de_reclamo: '4512', nus: '100234', insert_date: '2026-12-20 10:15:00' };
+const STORED_OTHER = { numero_de_reclamo: '4398', nus: '100871', insert_date: '2026-12-18 19:42:10' };
+/** The claim a press registered although its answer never told its number. */
+const LATE = { numero_de_reclamo: '4513', nus: '100234', insert_date: '2026-12-21 08:00:00' };
+
 describe('ClaimCreationPage', () => {
   let fixture: ComponentFixture<ClaimCreationPage>;
   let page: ClaimCreationPage;
@@ -71,12 +81,16 @@ describe('ClaimCreationPage', () => {
   let tasks: TasksOnLoading[];
   let platform: PlatformName;
   let router: Router;
+  let clock: VirtualTimeScheduler;
+  let network: FakeNetworkAdapter;
   const launcher = { openUrl: vi.fn() };
 
   beforeEach(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     events = [];
+    clock = new VirtualTimeScheduler();
+    network = new FakeNetworkAdapter();
     alerts = new FakeAlertController();
     platform = 'web';
     launcher.openUrl.mockReset().mockResolvedValue(true);
@@ -84,7 +98,9 @@ describe('ClaimCreationPage', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        provideFakeNetwork(),
+        provideFakeNetwork(network),
+        provideMemoryDb(),
+        { provide: PLAIN_TIMEOUT_SCHEDULER, useValue: clock },
         ...provideScreenEvents(events),
         { provide: AlertController, useValue: alerts },
         provideRouter([]),
@@ -100,6 +116,9 @@ describe('ClaimCreationPage', () => {
       return true;
     });
     await TestBed.inject(NetworkService).addListenerStatusChange();
+    await TestBed.inject(DbService).dbSetup();
+    // What the claims list last stored: one claim of this account and one of another.
+    await TestBed.inject(DbService).storeResources(LocalTables.claims, [STORED_OWN, STORED_OTHER], true);
     TestBed.inject(AccountService).emitAccountObservable(ACCOUNT);
     tasks = [];
     TestBed.inject(ClaimService)
@@ -146,6 +165,35 @@ describe('ClaimCreationPage', () => {
     controls().telefono_reclamante.setValue('71234567');
     controls().closureNotification.setValue(2);
   }
+
+  /** Submits the filled form and confirms; `sent` is the registration request once it is out. */
+  async function press(): Promise<{ submitted: Promise<void>; sent: () => Promise<TestRequest> }> {
+    const submitted = page.createClaim();
+    await vi.waitFor(() => expect(alerts.last?.presented).toBe(true));
+    alerts.last.tap('CONFIRMAR');
+    return { submitted, sent: () => vi.waitFor(() => registration()) };
+  }
+
+  /** The overlay went, and the claims list was left a record that shows the claim's number and opens it. */
+  function expectClaimOpened(claimNumber: string): void {
+    expect(events).toEqual([
+      'loading Por favor espere, se está validando y registrando su reclamo.',
+      'dismiss',
+      'open /claims',
+    ]);
+    expect(tasks.at(-1)).toEqual({
+      before: { loading: true },
+      after: {
+        message: `El reclamo con número: ${claimNumber} se registro exitosamente.`,
+        redirectTo: { data: { claimNumber }, path: 'summary' },
+      },
+      enabled: true,
+    });
+  }
+
+  const registration = () => httpMock.expectOne((r) => r.url.endsWith('/claimregister_post.php'));
+  const reload = () =>
+    vi.waitFor(() => httpMock.expectOne((r) => r.url.endsWith('/claims_get.php') && r.params.get('user_id') === '57'));
 
   describe('opening', () => {
     it('shows the account with its number in dashes, its description, title-cased holder and address, and its state', async () => {
@@ -391,19 +439,7 @@ describe('ClaimCreationPage', () => {
       }
       await submitted;
 
-      expect(events).toEqual([
-        'loading Por favor espere, se está validando y registrando su reclamo.',
-        'dismiss',
-        'open /claims',
-      ]);
-      expect(tasks.at(-1)).toEqual({
-        before: { loading: true },
-        after: {
-          message: 'El reclamo con número: 4513 se registro exitosamente.',
-          redirectTo: { data: { claimNumber: '4513' }, path: 'summary' },
-        },
-        enabled: true,
-      });
+      expectClaimOpened('4513');
     });
 
     it('opens no second dialog for a second tap while the first is open', async () => {
@@ -417,37 +453,142 @@ describe('ClaimCreationPage', () => {
       await first;
     });
 
-    const serverError = 'Ocurrió un error inesperado al conectarse al servidor, por favor inténtelo más tarde';
-
-    it.each<[string, (req: TestRequest) => void, string]>([
-      [
-        'a refusal',
-        (req) =>
-          req.flush(
-            { error: { message: 'La cuenta del reclamo no pertenece al usuario.' } },
-            { status: 400, statusText: 'Bad' },
-          ),
-        'La cuenta del reclamo no pertenece al usuario.',
-      ],
-      ['an answer without the claim number', (req) => req.flush({ data: {} }), serverError],
-      ['an empty claim number', (req) => req.flush({ data: { numero_de_reclamo: ' ' } }), serverError],
-      ['a null claim number', (req) => req.flush({ data: { numero_de_reclamo: null } }), serverError],
-      ['an answer without data', (req) => req.flush({ success: true }), serverError],
-    ])('after %s shows the failure for 3000 ms, keeps the form and announces nothing', async (_case, answer, text) => {
+    it('after a refusal shows its text for 3000 ms, keeps the form and announces nothing', async () => {
       await open();
       fillValidForm();
       const before = page.claimCreationForm.getRawValue();
-      const submitted = page.createClaim();
-      await vi.waitFor(() => expect(alerts.alerts[0]?.presented).toBe(true));
-      alerts.last.tap('CONFIRMAR');
-      const req = await vi.waitFor(() => httpMock.expectOne((r) => r.url.endsWith('/claimregister_post.php')));
-      answer(req);
+      const { submitted, sent } = await press();
+      (await sent()).flush(
+        { error: { message: 'La cuenta del reclamo no pertenece al usuario.' } },
+        { status: 400, statusText: 'Bad' },
+      );
       await submitted;
 
-      expect(events.slice(1)).toEqual(['dismiss', `toast ${text} (3000 ms)`]);
+      expect(events.slice(1)).toEqual(['dismiss', 'toast La cuenta del reclamo no pertenece al usuario. (3000 ms)']);
       expect(page.claimCreationForm.getRawValue()).toEqual(before);
       expect(router.navigateByUrl).not.toHaveBeenCalled();
       expect(tasks).toEqual([]);
+    });
+  });
+
+  describe('a registration whose outcome is unknown', () => {
+    const NOT_REGISTERED = 'Su reclamo no se registró, por favor inténtelo de nuevo.';
+    const UNCONFIRMED =
+      'No se pudo confirmar si su reclamo se registró, por favor inténtelo de nuevo en unos momentos.';
+    const OFFLINE = 'No se puedo establecer conexión con el servidor, asegúrese de que está conectado a internet!';
+    const timeOut = () => clock.flush();
+    const unknown: [string, (req: TestRequest) => void][] = [
+      ['no answer within the time-out', () => timeOut()],
+      ['an answer without the claim number', (req) => req.flush({ data: {} })],
+      ['an empty claim number', (req) => req.flush({ data: { numero_de_reclamo: ' ' } })],
+      ['a null claim number', (req) => req.flush({ data: { numero_de_reclamo: null } })],
+      ['an answer without data', (req) => req.flush({ success: true })],
+      ['a server error', (req) => req.flush(null, { status: 500, statusText: 'Server Error' })],
+      ['a gateway time-out', (req) => req.flush(null, { status: 504, statusText: 'Gateway Timeout' })],
+      ['a dropped connection', (req) => req.error(new ProgressEvent('error'), { status: 0 })],
+    ];
+
+    it.each(unknown)('after %s reloads the list and opens the claim registered since the press', async (_c, answer) => {
+      await open();
+      fillValidForm();
+      const { submitted, sent } = await press();
+      answer(await sent());
+      (await reload()).flush({ data: [LATE, STORED_OWN, STORED_OTHER] });
+      await submitted;
+
+      expectClaimOpened('4513');
+      const stored = await TestBed.inject(DbService).getAll<Claim>(LocalTables.claims);
+      expect(stored.map((c) => c.numero_de_reclamo).sort()).toEqual(['4398', '4512', '4513']);
+    });
+
+    // Each case: how the first press ends, then (optionally) the second press; what the user was told and
+    // how many registrations were sent in all.
+    const cases: {
+      name: string;
+      list: unknown[] | 'fails';
+      told: string;
+      second?: { list: unknown[] | 'fails'; register?: (req: TestRequest) => void; told: string };
+      sent: number;
+    }[] = [
+      { name: 'no new claim in the list', list: [STORED_OWN, STORED_OTHER], told: NOT_REGISTERED, sent: 1 },
+      {
+        name: 'a new claim of another account only',
+        list: [{ ...LATE, nus: '100871' }, STORED_OWN, STORED_OTHER],
+        told: NOT_REGISTERED,
+        sent: 1,
+      },
+      { name: 'a list that cannot be had', list: 'fails', told: UNCONFIRMED, sent: 1 },
+      {
+        name: 'a second press once the slow server has registered the first',
+        list: [STORED_OWN, STORED_OTHER],
+        told: NOT_REGISTERED,
+        second: { list: [LATE, STORED_OWN, STORED_OTHER], told: 'open /claims' },
+        sent: 1,
+      },
+      {
+        name: 'a second press with still nothing registered, which registers',
+        list: [STORED_OWN, STORED_OTHER],
+        told: NOT_REGISTERED,
+        second: {
+          list: [STORED_OWN, STORED_OTHER],
+          register: (req) => req.flush({ data: { numero_de_reclamo: '4514' } }),
+          told: 'open /claims',
+        },
+        sent: 2,
+      },
+      {
+        name: 'a second press while the list still cannot be had',
+        list: 'fails',
+        told: UNCONFIRMED,
+        second: { list: 'fails', told: `toast ${UNCONFIRMED} (3000 ms)` },
+        sent: 1,
+      },
+    ];
+    const answerList = (req: TestRequest, list: unknown[] | 'fails') =>
+      list === 'fails' ? req.flush(null, { status: 500, statusText: 'Server Error' }) : req.flush({ data: list });
+
+    it.each(cases)('$name', async ({ list, told, second, sent }) => {
+      await open();
+      fillValidForm();
+      const before = page.claimCreationForm.getRawValue();
+      const first = await press();
+      await first.sent();
+      timeOut();
+      answerList(await reload(), list);
+      await first.submitted;
+      expect(events.slice(1)).toEqual(['dismiss', `toast ${told} (3000 ms)`]);
+      expect(page.claimCreationForm.getRawValue()).toEqual(before);
+      expect(tasks).toEqual([]);
+      let registrations = 1;
+
+      if (second) {
+        events.length = 0;
+        const again = await press();
+        // The list is asked for before anything is sent again.
+        const list = await reload();
+        httpMock.expectNone((r) => r.url.endsWith('/claimregister_post.php'));
+        answerList(list, second.list);
+        if (second.register) {
+          second.register(await again.sent());
+          registrations++;
+        }
+        await again.submitted;
+        expect(events.at(-1)).toBe(second.told);
+      }
+      expect(registrations).toBe(sent);
+    });
+
+    it('an offline press is checked like any unanswered one', async () => {
+      await open();
+      fillValidForm();
+      const { submitted, sent } = await press();
+      const req = await sent();
+      network.setConnected(false);
+      req.error(new ProgressEvent('error'), { status: 0 });
+      (await reload()).error(new ProgressEvent('error'), { status: 0 });
+      await submitted;
+      expect(events.at(-1)).toBe(`toast ${UNCONFIRMED} (3000 ms)`);
+      expect(events).not.toContain(`toast ${OFFLINE} (3000 ms)`);
     });
   });
 

@@ -26,6 +26,7 @@ import { SharedModule } from '../../core/ui/shared.module';
 import { AccountSummaryCardComponent } from '../../accounts/account-summary-card/account-summary-card.component';
 import { AccountLocationService } from '../../accounts/services/account-location.service';
 import { ClaimFormRules, createClaimCreationForm } from './claim-creation-form';
+import { ClaimRegistrationService } from './claim-registration.service';
 import {
   ClaimOptions,
   ClosureKind,
@@ -60,6 +61,7 @@ export class ClaimCreationPage implements OnInit {
   private readonly authService = inject(AuthService);
   private readonly accountService = inject(AccountService);
   private readonly claimService = inject(ClaimService);
+  private readonly registration = inject(ClaimRegistrationService);
   private readonly loadingService = inject(LoadingService);
   private readonly toastService = inject(ToastService);
   private readonly safeAlert = inject(SafeAlertService);
@@ -209,18 +211,13 @@ export class ClaimCreationPage implements OnInit {
     claim.setAccountData(this.account());
     claim.setUserData(this.user);
     await this.loadingService.presentLoading(Messages.claimCreation.loading);
-    let claimNumber: unknown;
-    try {
-      claimNumber = (await firstValueFrom(this.claimService.storeClaim(claim)))?.numero_de_reclamo;
-    } catch (failure) {
-      await this.registrationFailed(String(failure));
+    // Also a claim that an unanswered press registered after all: it is opened instead of sending another.
+    const outcome = await this.registration.register(claim);
+    if (!outcome.registered) {
+      await this.registrationFailed(outcome.message);
       return;
     }
-    // Without the new claim's number nothing tells the claim was registered, nor which one to open.
-    if (!isClaimNumber(claimNumber)) {
-      await this.registrationFailed(Messages.handleErrorConnection.serverError);
-      return;
-    }
+    const { claimNumber } = outcome;
     await this.loadingService.dismissLoading();
     this.claimService.emitTasksOnLoadingObservable({
       before: { loading: true },
@@ -247,8 +244,4 @@ export class ClaimCreationPage implements OnInit {
   private get isDestroyed(): boolean {
     return this.destroyRef.destroyed;
   }
-}
-
-function isClaimNumber(value: unknown): value is string | number {
-  return (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value));
 }

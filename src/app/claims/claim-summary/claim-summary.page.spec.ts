@@ -95,14 +95,14 @@ describe('ClaimSummaryPage', () => {
       [textOf(row.querySelector('h3')!), textOf(row.querySelector('p')!)].join(' ').trim(),
     );
 
-  /** Answers the file request, runs the save it starts, and resolves once its alert (or toast) is out. */
+  /** Answers the file request, runs the save it starts, if any, and resolves once its alert (or toast) is out. */
   async function savePdf(file: object | Error = FILE): Promise<void> {
     vi.spyOn(claims, 'getOdeco').mockReturnValue(
       file instanceof Error ? throwError(() => file.message) : of(new ClaimFile(file, true)),
     );
-    const saved = nextCall(ClaimSummaryPage.prototype, 'downloadPdf');
+    const download = vi.spyOn(page, 'downloadPdf');
     await page.loadPdf();
-    if (!(file instanceof Error)) await (await saved).result;
+    for (const { value } of download.mock.results) await value;
   }
 
   it('shows the chosen claim with the address of its own account, matching a numeric NUS with a text one', async () => {
@@ -229,6 +229,9 @@ describe('ClaimSummaryPage', () => {
         return FILE;
       },
     ],
+    ['an empty claim file', () => ({})],
+    ['a claim file without its number', () => ({ ...FILE, NROTRAMITE: ' ' })],
+    ["another claim's file", () => ({ ...FILE, NROTRAMITE: '2026-004512' })],
   ])('tells the user, after the overlay has closed, when the form cannot be made from %s', async (_case, arrange) => {
     await open();
 
@@ -247,7 +250,7 @@ describe('ClaimSummaryPage', () => {
     await open({ ...CLAIM, numero_de_reclamo: '../../x' });
     vi.spyOn(TestBed.inject(PdfService), 'makePdf').mockResolvedValue('AAAA');
 
-    await savePdf();
+    await savePdf({ ...FILE, NROTRAMITE: '../../x' });
 
     expect([...files.filesystem.files.keys()]).toEqual(['Norva Reclamos/Reclamo_____x.pdf']);
     expect(alerts.last.shownMessage.bold[0]).toBe('../../x');

@@ -23,6 +23,11 @@ import { fieldText as text, upper } from '../claim-form/claim-form-parts';
 const LOADING = 'Cargando datos de su reclamación...';
 const SAVE_FAILED = 'No se pudo generar o guardar el formulario de su reclamo, por favor inténtelo de nuevo.';
 
+/** Only a file that carries the claim's number is printed: {} or another claim's file would give a wrong form. */
+function isFileOf(odeco: ClaimFile | null, claim: Claim): odeco is ClaimFile {
+  return !!odeco && text(odeco.NROTRAMITE).trim() === text(claim.numero_de_reclamo);
+}
+
 /** The form's event that closes a claim: only then does it carry the operator's pronouncement page. */
 const CLOSED_EVENT = 5;
 
@@ -128,24 +133,37 @@ export class ClaimSummaryPage implements OnInit {
       return;
     }
     this.odeco = odeco;
+    if (!isFileOf(odeco, claim)) {
+      await this.loadingService.dismissLoading();
+      await this.saveFailed('the claim file does not carry this claim');
+      return;
+    }
     void this.downloadPdf(odeco, claim);
     await this.loadingService.dismissLoading();
   }
 
-  /** Builds the form (two pages for a closed claim), saves it as "Reclamo_<number>.pdf" and offers to open it. */
+  /**
+   * Builds the form (two pages for a closed claim) from a file that carries this claim's number, saves it as
+   * "Reclamo_<number>.pdf" and offers to open it.
+   */
   async downloadPdf(odeco: ClaimFile | null = this.odeco, claim: Claim = this.selectedClaim()): Promise<void> {
     const number = text(claim.numero_de_reclamo);
     try {
-      const base64 = await this.pdfService.makePdf(odeco ?? new ClaimFile(), claim.event_id === CLOSED_EVENT);
+      if (!isFileOf(odeco, claim)) throw new Error('the claim file does not carry this claim');
+      const base64 = await this.pdfService.makePdf(odeco, claim.event_id === CLOSED_EVENT);
       const { uri } = await this.pdfService.downloadPdf(DocumentPaths.claimFormName(number), base64);
       this.uri = uri;
     } catch (failure) {
-      // The overlay is already closed: without a word here the tap would seem to do nothing.
-      console.error('ClaimSummaryPage downloadPdf: ', failureText(failure));
-      await this.toastService.presentToast({ message: SAVE_FAILED });
+      await this.saveFailed(failure);
       return;
     }
     await this.presentOpenPdf(number);
+  }
+
+  /** The overlay is already closed: without a word here the tap would seem to do nothing. */
+  private async saveFailed(failure: unknown): Promise<void> {
+    console.error('ClaimSummaryPage downloadPdf: ', failureText(failure));
+    await this.toastService.presentToast({ message: SAVE_FAILED });
   }
 
   async presentOpenPdf(number: string): Promise<void> {

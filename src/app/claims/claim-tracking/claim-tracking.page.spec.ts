@@ -152,6 +152,25 @@ describe('ClaimTrackingPage', () => {
     expect(navigate).toHaveBeenCalledWith('/claims');
   });
 
+  it('says in one line that live tracking is unavailable when the router refuses, keeping the claim and the summary', async () => {
+    const page = await open();
+    await mapArrives(page);
+    const line = () => (fixture.nativeElement as HTMLElement).querySelectorAll('.tracking-unavailable');
+    await vi.waitFor(() => expect(wamp.made.length).toBe(1));
+    fixture.detectChanges();
+    expect(line()).toHaveLength(0);
+
+    wamp.last.refuse();
+    fixture.detectChanges();
+    expect(Array.from(line(), (p) => p.textContent)).toEqual([
+      'El rastreo en vivo del vehículo no está disponible en este momento.',
+    ]);
+    expect(maps.shown('home')).toHaveLength(1);
+    expect(fixture.nativeElement.querySelector('app-claim-tracking-sheet').textContent).toContain('2026-004398');
+    await page.redirectToClaimSummary();
+    expect(navigate).toHaveBeenCalledWith('/claim-summary');
+  });
+
   it('removes its map when it closes, also a map that arrives after it closed', async () => {
     const page = await open();
     await mapArrives(page);

@@ -33,6 +33,9 @@ import { TrackingEnd, VehiclePosition } from '../tracking/tracking-event';
 import { WsTrackingService } from '../tracking/ws-tracking.service';
 import { ClaimTrackingSheetComponent } from './claim-tracking-sheet.component';
 
+/** Told in one line over the map when the vehicle cannot be followed; the claim's data stay usable. */
+export const TRACKING_UNAVAILABLE = 'El rastreo en vivo del vehículo no está disponible en este momento.';
+
 /** The sheet's fixed height; its lowest resting height shows only its 58 px header. */
 export const SHEET_HEIGHT_PX = 387;
 export const SHEET_LOW = 58 / SHEET_HEIGHT_PX;
@@ -74,6 +77,8 @@ export class ClaimTrackingPage implements OnInit, ViewWillEnter, ViewDidEnter, V
   readonly sheetLow = SHEET_LOW;
   readonly selectedClaim = signal(new Claim());
   readonly sheetRaised = signal(false);
+  readonly trackingUnavailable = signal(false);
+  readonly unavailableText = TRACKING_UNAVAILABLE;
   position?: VehiclePosition;
 
   // Emits once this screen's map exists; positions are drawn only from then on.
@@ -108,6 +113,10 @@ export class ClaimTrackingPage implements OnInit, ViewWillEnter, ViewDidEnter, V
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((position) => this.showVehicle(position));
+    this.wsTrackingService
+      .getUnavailableObservable()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((unavailable) => this.trackingUnavailable.set(unavailable));
     this.wsTrackingService
       .getEventObservable()
       .pipe(takeUntilDestroyed(this.destroyRef))

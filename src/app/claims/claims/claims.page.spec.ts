@@ -163,6 +163,25 @@ describe('ClaimsPage', () => {
       expect(cards()).toEqual(['120']);
     });
 
+    it('keeps each row by its claim number as text, digits or not, when a refreshed list reorders them', async () => {
+      const list = [
+        claim('2026-A3', '100234', 1, '2026-12-03 10:00:00'),
+        claim('2026-A2', '100234', 1, '2026-12-02 10:00:00'),
+        claim('41', '100234', 1, '2026-12-01 10:00:00'),
+      ];
+      await open((req) => req.flush({ data: list }));
+      const rowOf = (numero: string) => element().querySelector(`ion-card.claim[data-claim="${numero}"]`);
+      const before = ['2026-A3', '2026-A2', '41'].map(rowOf);
+
+      // The newest claim becomes the oldest: every row must move with its claim, not be rewritten in place.
+      const reordered = [list[1], list[2], { ...list[0], insert_date: '2026-11-30 10:00:00', title: 'Cerrado' }];
+      await refresh((req) => req.flush({ data: reordered }));
+
+      expect(cards()).toEqual(['2026-A2', '41', '2026-A3']);
+      expect(['2026-A3', '2026-A2', '41'].map(rowOf)).toEqual(before);
+      expect(textOf(rowOf('2026-A3')!.querySelector('.state ion-text')!)).toBe('Cerrado');
+    });
+
     it('shows the empty text only once the table was read and nothing came', async () => {
       fixture = TestBed.createComponent(ClaimsPage);
       page = fixture.componentInstance;
@@ -366,6 +385,18 @@ describe('ClaimsPage', () => {
       let selected = '';
       service.getClaimObservable().subscribe((c) => (selected = c.numero_de_reclamo));
       expect(selected).toBe('123');
+    });
+
+    it('opens the named claim when the server sends claim numbers as numbers', async () => {
+      await open((req) => req.flush({ data: [] }));
+      events.length = 0;
+      const load = nextLoad();
+      service.emitTasksOnLoadingObservable(REGISTERED);
+      const { req, done } = await load;
+      req.flush({ data: SERVER_LIST.map((c) => ({ ...c, numero_de_reclamo: Number(c.numero_de_reclamo) })) });
+      await done;
+
+      expect(events.at(-1)).toBe('open /claim-summary');
     });
 
     it('when the reload fails shows only the failure text, opens nothing and clears the record', async () => {

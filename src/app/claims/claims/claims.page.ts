@@ -189,7 +189,7 @@ export class ClaimsPage implements OnInit {
     if (after.message) void this.toastService.presentToast({ message: after.message });
     const redirect = after.redirectTo;
     const number = redirect ? String(redirect.data.claimNumber) : null;
-    const claim = this.claims().find((c) => c.numero_de_reclamo === number);
+    const claim = this.claims().find((c) => String(c.numero_de_reclamo) === number);
     // Started, not awaited, before the reset: a second load ending meanwhile must find nothing left to run.
     const opened = redirect && claim ? this.redirectTo(redirect.path, claim) : undefined;
     this.claimService.emitTasksOnLoadingObservable(resetTasksOnLoading());
@@ -214,8 +214,9 @@ export class ClaimsPage implements OnInit {
     return eventId === 2 && Boolean(this.setting().enabledTracking);
   }
 
-  tracking(_index: number, claim: Claim): number {
-    return Number(claim.numero_de_reclamo);
+  /** Row identity: the claim number as text, whatever its characters (as a number, "2026-0043" would be NaN). */
+  tracking(_index: number, claim: Claim): string {
+    return String(claim.numero_de_reclamo);
   }
 
   openClaim(claim: Claim): void {

@@ -227,28 +227,100 @@ describe('WsTrackingService connections', () => {
     });
   }
 
-  it('does not connect a claim without a token or with a case number that is not plain', async () => {
-    const world = setUp();
-    for (const claim of [
-      new Claim({ ...A, jwt: '' }),
-      new Claim({ ...A, nrocaso: '' }),
-      new Claim({ ...A, nrocaso: '45#' }),
-      new Claim({ ...A, nrocaso: '*' }),
-      new Claim({ ...A, nrocaso: '45002.x' }),
-    ]) {
-      await track(world, claim);
-    }
-    expect(world.factory.made).toEqual([]);
-  });
-
-  it('in a production build refuses a router address that is not wss://', async () => {
-    const plain = setUp({ production: true, routerWamp: ROUTER });
-    await track(plain, A);
-    expect(plain.factory.made).toEqual([]);
-    TestBed.resetTestingModule();
+  it('in a production build connects to a wss:// router', async () => {
     const tls = setUp({ production: true, routerWamp: { ...ROUTER, url: 'wss://wamp.norva.bo' } });
     await track(tls, A);
     expect(tls.factory.last.options.url).toBe('wss://wamp.norva.bo:9090');
+  });
+});
+
+describe('WsTrackingService claims that are not connected', () => {
+  // Each claim is opened after claim A was tracked, had a position, its end event and a retry pending.
+  const cases: { name: string; claim: Claim; production?: boolean }[] = [
+    { name: 'no token', claim: new Claim({ ...B, jwt: '' }) },
+    { name: 'no case number', claim: new Claim({ ...B, nrocaso: '' }) },
+    { name: 'a wildcard case number', claim: new Claim({ ...B, nrocaso: '45#' }) },
+    { name: 'a case number that is one wildcard', claim: new Claim({ ...B, nrocaso: '*' }) },
+    { name: 'a case number with a dot', claim: new Claim({ ...A, nrocaso: '45002.x' }) },
+    { name: 'the same claim without its token', claim: new Claim({ ...A, jwt: '' }) },
+    { name: 'a router that is not wss:// in production', claim: B, production: true },
+  ];
+  for (const { name, claim, production = false } of cases) {
+    it(`${name}: ends the previous connection and its retry, clears both streams and tells it is unavailable`, async () => {
+      const world = setUp({ production: false, routerWamp: ROUTER });
+      // The production rule is read per start; the first claim is tracked before it applies.
+      const env = TestBed.inject(TRACKING_ENVIRONMENT) as { production: boolean };
+      const unavailable: boolean[] = [];
+      world.service.getUnavailableObservable().subscribe((u) => unavailable.push(u));
+      await track(world, A);
+      const first = world.factory.last;
+      await first.join();
+      first.publish({ position: P1 });
+      first.publish({ close: true });
+      first.drop();
+      env.production = production;
+
+      await track(world, claim);
+      observe(world);
+      first.retry();
+      await vi.advanceTimersByTimeAsync(CLOSE_DELAY_MS);
+
+      expect(world.factory.made).toEqual([first]);
+      expect(first.state).toBe('closed');
+      expect([world.positions, world.ends]).toEqual([[], []]);
+      expect(world.service.connectionStatus).toBe(false);
+      expect(unavailable).toEqual([false, true]);
+    });
+  }
+});
+
+describe('WsTrackingService availability', () => {
+  // Steps after tracking claim A has started; then whether live tracking is told as unavailable.
+  const cases: { name: string; steps: (c: FakeWampConnection) => Promise<void> | void; unavailable: boolean }[] = [
+    { name: 'joining', steps: () => undefined, unavailable: false },
+    { name: 'joined', steps: (c) => c.join(), unavailable: false },
+    { name: 'the router refuses the token', steps: (c) => c.refuse(), unavailable: true },
+    { name: 'a challenge other than "jwt"', steps: (c) => c.join('ticket'), unavailable: true },
+    { name: "the router refuses the claim's topic", steps: (c) => c.join('jwt', '57', true), unavailable: true },
+    { name: 'unreachable, the client still retrying', steps: (c) => c.drop(), unavailable: false },
+    { name: 'unreachable after every retry', steps: (c) => (c.drop(), c.retry(), c.giveUp()), unavailable: true },
+    {
+      name: 'lost, then joined again',
+      steps: async (c) => (await c.join(), c.drop(), c.retry(), c.join()),
+      unavailable: false,
+    },
+    {
+      name: 'the end event and its close',
+      steps: async (c) => {
+        await c.join();
+        c.publish({ close: true });
+        await vi.advanceTimersByTimeAsync(CLOSE_DELAY_MS);
+      },
+      unavailable: false,
+    },
+  ];
+  for (const { name, steps, unavailable } of cases) {
+    it(`${name}: ${unavailable ? 'unavailable' : 'not told as unavailable'}`, async () => {
+      const world = setUp();
+      let shown: boolean | undefined;
+      world.service.getUnavailableObservable().subscribe((u) => (shown = u));
+      await track(world, A);
+      await steps(world.factory.last);
+      expect(shown).toBe(unavailable);
+    });
+  }
+
+  it('clears the line when the same claim is opened again and the router is back', async () => {
+    const world = setUp();
+    let shown: boolean | undefined;
+    world.service.getUnavailableObservable().subscribe((u) => (shown = u));
+    await track(world, A);
+    world.factory.last.giveUp();
+    expect(shown).toBe(true);
+    await track(world, A);
+    expect(world.factory.made).toHaveLength(2);
+    await world.factory.last.join();
+    expect(shown).toBe(false);
   });
 });
 

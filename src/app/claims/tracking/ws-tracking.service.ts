@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { BehaviorSubject, Observable, filter, map } from 'rxjs';
+import { BehaviorSubject, Observable, distinctUntilChanged, filter, map } from 'rxjs';
 
 import { Environment, environment } from '../../core/config/environment';
 import { Claim } from '../../core/models/claim';
@@ -47,6 +47,7 @@ export class WsTrackingService {
 
   private readonly positionObservable = new BehaviorSubject<Held<VehiclePosition | undefined> | null>(null);
   private readonly eventObservable = new BehaviorSubject<Held<TrackingEnd> | null>(null);
+  private readonly unavailable = new BehaviorSubject(false);
   /** True from the start of a connection until it is closed for good (by the app, a refusal or spent retries). */
   private live = false;
   private refused = false;
@@ -55,8 +56,11 @@ export class WsTrackingService {
   private closeTimer?: ReturnType<typeof setTimeout>;
 
   createConnection(claim: Claim): void {
-    if (!claim.jwt || !CASE_NUMBER.test(claim.nrocaso ?? '')) {
-      console.log(`${LABEL}: el reclamo ${claim.numero_de_reclamo} no tiene datos de rastreo válidos`);
+    const url = this.routerUrl();
+    if (url === null || !claim.jwt || !CASE_NUMBER.test(claim.nrocaso ?? '')) {
+      if (url !== null)
+        console.log(`${LABEL}: el reclamo ${claim.numero_de_reclamo} no tiene datos de rastreo válidos`);
+      this.trackNothing(claim);
       return;
     }
     const sameClaim = claim.nrocaso === this.claim.nrocaso;
@@ -65,17 +69,13 @@ export class WsTrackingService {
       console.log('no se creo una nueva conexion, este reclamo ya tiene una conexion websocket abierta');
       return;
     }
-    const url = this.routerUrl();
-    if (url === null) return;
     // One connection at a time: whatever is left of the previous one goes, a pending retry included.
     this.stopConnection();
-    if (!sameClaim) {
-      this.positionObservable.next(null);
-      this.eventObservable.next(null);
-    }
+    if (!sameClaim) this.clearStreams();
     this.claim = claim;
     this.live = true;
     this.refused = false;
+    this.unavailable.next(false);
     const generation = this.generation;
     this.connect(this.options(url, generation)).then(
       (connection) => {
@@ -86,6 +86,7 @@ export class WsTrackingService {
       (error) => {
         if (generation !== this.generation) return;
         this.live = false;
+        this.unavailable.next(true);
         console.error(`${LABEL}: no se pudo cargar el cliente WAMP`, String(error));
       },
     );
@@ -104,7 +105,11 @@ export class WsTrackingService {
       // A connection left behind by a newer one never comes back.
       if (connection !== this.connection) return true;
       this.connectionStatus = false;
-      if (this.refused || !details.will_retry) this.live = false;
+      // Refused, or the client has spent its retries: nothing more will come for this claim.
+      if (this.refused || !details.will_retry) {
+        this.live = false;
+        this.unavailable.next(true);
+      }
       console.log(`${LABEL}: conexión cerrada (${reason}${details.reason ? `, ${details.reason}` : ''})`);
       // A refused challenge would otherwise be retried without end: each join resets the retry count.
       return this.refused;
@@ -118,13 +123,17 @@ export class WsTrackingService {
       if (connection !== this.connection) return connection.stop();
       console.log(`${LABEL}: conectado como ${details.authid ?? ''}`);
       this.connectionStatus = true;
+      this.unavailable.next(false);
       const topic = TOPIC_PREFIX + this.claim.nrocaso;
       session
         .subscribe(topic, (args) => this.onEvent(connection, args))
         .then(
           () => console.log('Successfully subscribed to ' + topic),
-          (error: { error?: string } | undefined) =>
-            console.log('There was an error subscribing to ' + topic, error?.error ?? ''),
+          (error: { error?: string } | undefined) => {
+            console.log('There was an error subscribing to ' + topic, error?.error ?? '');
+            // Joined but refused the claim's topic: no position will ever arrive on this connection.
+            if (connection === this.connection) this.unavailable.next(true);
+          },
         );
     };
   }
@@ -149,6 +158,11 @@ export class WsTrackingService {
     );
   }
 
+  /** True while this claim cannot be followed live: not trackable, refused, or the router out of reach for good. */
+  getUnavailableObservable(): Observable<boolean> {
+    return this.unavailable.pipe(distinctUntilChanged());
+  }
+
   getEventObservable(): Observable<TrackingEnd> {
     return this.eventObservable.pipe(
       filter((held) => held !== null),
@@ -161,6 +175,22 @@ export class WsTrackingService {
     const payload = (args?.[0] ?? {}) as TrackingEvent;
     if (payload.close) this.closeConnection();
     else this.positionObservable.next({ value: payload.position });
+  }
+
+  /**
+   * A claim that will not be connected still ends the previous claim's tracking and clears both streams, so
+   * no screen shows another claim's vehicle or end event for it.
+   */
+  private trackNothing(claim: Claim): void {
+    this.stopConnection();
+    this.clearStreams();
+    this.claim = claim;
+    this.unavailable.next(true);
+  }
+
+  private clearStreams(): void {
+    this.positionObservable.next(null);
+    this.eventObservable.next(null);
   }
 
   /** Ends the current connection whatever its state; its pending close, if any, goes with it. */

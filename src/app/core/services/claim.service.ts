@@ -62,9 +62,14 @@ export class ClaimService {
   }
 
   async getClaimsLocal(): Promise<Claim[]> {
-    const claims = await this.db.getAll<Claim>(LocalTables.claims, NEWEST_FIRST);
+    const claims = await this.readClaimsLocal();
     this.claimsObservable.next(claims);
     return claims;
+  }
+
+  /** The stored claims without publishing them, so an open claims list keeps its filter. */
+  readClaimsLocal(): Promise<Claim[]> {
+    return this.db.getAll<Claim>(LocalTables.claims, NEWEST_FIRST);
   }
 
   emmitClaim(claim: Claim): void {
