@@ -2,7 +2,7 @@ import { type Page } from '@playwright/test';
 import { DEMO_USER, expect, test } from './fixtures';
 import { accountCards, openAccount, openAccounts } from './accounts-steps';
 import { savedDocument } from './saved-files';
-import { OFFLINE_TEXT, button, homeCards, homeChip, openHome, screenSettled, toast } from './shell-steps';
+import { OFFLINE_TEXT, button, homeCards, homeChip, openHome, screenSettled, signInByCode, toast } from './shell-steps';
 
 test.describe('accounts screen', () => {
   test('shows the stored cards at once, refreshes them from the server, and keeps them offline', async ({
@@ -87,6 +87,39 @@ test.describe('accounts screen', () => {
     expect(new URLSearchParams(deletion.query).get('id')).toBe('102');
     await screenSettled(page);
   });
+});
+
+test.describe('account lists under the floating add button', () => {
+  // A small phone, where the four demo cards already reach down to the button.
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  for (const [homeCard, screen] of [
+    ['CUENTAS / PAGO QR', 'app-accounts'],
+    ['FACTURA / PREAVISO', 'app-invoices'],
+  ] as const) {
+    test(`${screen}: the last card and its delete option stay clear of the button`, async ({ page }) => {
+      await openHome(page);
+      await signInByCode(page);
+      await homeCards(page).filter({ hasText: homeCard }).click();
+      await screenSettled(page);
+      const host = page.locator(screen);
+      await expect(host.locator('app-account-list ion-card')).toHaveCount(4);
+      await host.locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+
+      const last = host.locator('app-account-list ion-item-sliding').last();
+      const card = await last.locator('ion-card').boundingBox();
+      const fab = await host.getByRole('button', { name: 'Registrar cuenta' }).boundingBox();
+      expect(card!.y + card!.height).toBeLessThanOrEqual(fab!.y);
+
+      await last.evaluate((sliding) => (sliding as HTMLIonItemSlidingElement).open('end'));
+      const option = last.locator('ion-item-options[side="end"] ion-item-option');
+      const optionBox = await option.boundingBox();
+      expect(optionBox!.y + optionBox!.height).toBeLessThanOrEqual(fab!.y);
+      // A click that the button would take instead fails here.
+      await option.click({ timeout: 5000 });
+      await expect(page.locator('ion-alert .alert-title')).toHaveText('Eliminar Cuenta');
+    });
+  }
 });
 
 test.describe('account creation', () => {

@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { expectAllInView } from './map-steps';
 import { homeCards, openHome, screenSettled, signInByCode, toast } from './shell-steps';
 
 const screen = (page: Page) => page.locator('app-electrolineras-maps');
@@ -20,16 +21,16 @@ async function openStationMap(page: Page): Promise<void> {
 }
 
 test.describe('charging-station map', () => {
-  test.use({ geolocation: { longitude: -68.1263, latitude: -16.5097 }, permissions: ['geolocation'] });
+  test.use({ geolocation: { longitude: -68.12033, latitude: -16.49713 }, permissions: ['geolocation'] });
 
   test("shows the stations, opens a station's sheet and refreshes its points", async ({ page, sandbox, shot }) => {
     await openStationMap(page);
     await expect(markers(page)).toHaveCount(3);
     await expect(screen(page).getByRole('button', { name: 'Find My Location' })).toHaveCount(1);
+    await expectAllInView(screen(page).locator('#mapbox'), markers(page));
     await shot('map');
 
-    // The marker may lie outside the drawn area; the tap itself is what matters.
-    await markers(page).first().dispatchEvent('click');
+    await markers(page).first().click();
     const sheet = page.locator('ion-modal.sheet-modal');
     await expect(sheet.locator('.sheet-header')).toHaveText('Electrolinera');
     await expect(sheet.locator('.description')).toHaveText('Electrolinera Norva Sopocachi');

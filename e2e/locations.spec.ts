@@ -1,9 +1,11 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { expectAllInView } from './map-steps';
 import { homeCards, openHome, screenSettled, toast } from './shell-steps';
 
-// Between the Plaza Murillo and Camacho pay points: both are within 500 m, the central office about 1 km off.
-const USER = { longitude: -68.13, latitude: -16.497 };
+// South of the drawn area: the Plaza Murillo and Camacho pay points are within 500 m, the central office about
+// 650 m off and the other offices more than 800 m.
+const USER = { longitude: -68.1193, latitude: -16.50138 };
 
 const screen = (page: Page) => page.locator('app-locations');
 const markers = (page: Page, picture?: string) =>
@@ -30,6 +32,7 @@ test.describe('offices and pay points map', () => {
       await expect(markers(page, 'paypoint_marker')).toHaveCount(3);
       await expect(screen(page).locator('canvas.mapboxgl-canvas')).toHaveCount(1);
       await expect(screen(page).getByRole('button', { name: 'Find My Location' })).toHaveCount(1);
+      await expectAllInView(screen(page).locator('#mapbox'), markers(page));
       await shot('all');
 
       await filter(page, 'Cercanos').click();
@@ -41,14 +44,14 @@ test.describe('offices and pay points map', () => {
       await expect(toast(page)).toHaveText('Mostrando oficinas cercanas');
       await expect(markers(page)).toHaveCount(0);
 
-      // The office is about 1 km away: six steps of 100 m from 500.
+      // The central office is about 650 m away: three steps of 100 m from 500.
       await screen(page).getByRole('button', { name: 'Configurar distancia' }).click();
       const modal = page.locator('ion-modal.modal-class');
       await expect(modal.locator('h2')).toHaveText('Configure la distancia');
       const knob = modal.locator('ion-range [role=slider]');
       await knob.focus();
-      for (let i = 0; i < 6; i++) await knob.press('ArrowRight');
-      await expect(modal.locator('.value')).toHaveText('1100 metros');
+      for (let i = 0; i < 3; i++) await knob.press('ArrowRight');
+      await expect(modal.locator('.value')).toHaveText('800 metros');
       await shot('distance');
       await modal.locator('ion-button', { hasText: 'Aceptar' }).click();
       await expect(modal).toHaveCount(0);

@@ -1,9 +1,12 @@
-// Starts every fake server on loopback and stops them on SIGINT/SIGTERM: `npm run sandbox`.
+// Starts every fake server on loopback and stops them on SIGINT, SIGTERM or SIGHUP, or when the
+// process that started it goes away: `npm run sandbox`.
 // A server is a module whose default export is { name, create(config, bus) } and whose
 // create() gives { name, url, start(), stop() }; add new ones to SERVER_MODULES.
 import { EventEmitter } from 'node:events';
 import { fileURLToPath } from 'node:url';
 import { sandboxConfig } from './lib/config.mjs';
+import { stopWhenAsked } from './lib/lifetime.mjs';
+import { explainListenError, portFree, portInUse, SERVER_PORT_SETTINGS } from './lib/ports.mjs';
 
 export const SERVER_MODULES = [
   './main/server.mjs',
@@ -28,9 +31,24 @@ export async function startSandbox({ only, overrides = {} } = {}) {
     .map((m) => m.default)
     .filter((m) => !only || only.includes(m.name))
     .sort((a, b) => Number(a.name === 'main') - Number(b.name === 'main'));
+  // Checked before any server is made: not every listener reports a taken port as a failed start.
+  for (const { name } of wanted) {
+    const { port } = config[name];
+    if (port && !(await portFree(port, config.host))) {
+      throw portInUse(`The sandbox ${name} server`, config.host, port, SERVER_PORT_SETTINGS[name]);
+    }
+  }
   const servers = [];
   try {
-    for (const module of wanted) servers.push(await module.create(config, bus).start());
+    for (const module of wanted) {
+      const started = await module
+        .create(config, bus)
+        .start()
+        .catch((err) => {
+          throw explainListenError(err, `The sandbox ${module.name} server`, SERVER_PORT_SETTINGS[module.name]);
+        });
+      servers.push(started);
+    }
   } catch (err) {
     await Promise.all(servers.map((s) => s.stop()));
     throw err;
@@ -49,15 +67,10 @@ async function main() {
     process.exit(1);
   });
   for (const server of Object.values(sandbox.servers)) console.log(`Sandbox ${server.name} server on ${server.url}`);
-  let stopping = false;
-  const stop = (signal) => {
-    if (stopping) return;
-    stopping = true;
-    console.log(`Sandbox stopping (${signal})`);
+  stopWhenAsked((reason) => {
+    console.log(`Sandbox stopping (${reason})`);
     sandbox.stop().then(() => process.exit(0));
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  });
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) main();

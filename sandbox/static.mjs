@@ -1,10 +1,13 @@
 // Serves the built web app (dist/tavix/browser) on 127.0.0.1:8100 with the single-page
-// fallback to index.html, for the end-to-end tests: `node sandbox/static.mjs [dir] [port]`.
+// fallback to index.html, for the end-to-end tests: `node sandbox/static.mjs [dir] [port]`
+// (the port defaults to TAVIX_STATIC_PORT, then 8100).
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { stopWhenAsked } from './lib/lifetime.mjs';
+import { explainListenError } from './lib/ports.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -113,11 +116,12 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   app.start().then(
     () => console.log(`Serving ${root} on ${app.url()}`),
     (err) => {
-      console.error(`Static server could not start: ${err.message}`);
+      const setting = 'TAVIX_E2E_PORT (TAVIX_STATIC_PORT when started by hand)';
+      console.error(
+        `Static server could not start: ${explainListenError(err, "The app's static server", setting).message}`,
+      );
       process.exit(1);
     },
   );
-  const stop = () => app.stop().then(() => process.exit(0));
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  stopWhenAsked(() => app.stop().then(() => process.exit(0)));
 }

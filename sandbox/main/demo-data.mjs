@@ -293,32 +293,42 @@ export function demoContact() {
   };
 }
 
+/** Offices and pay points, all within the first view of the map at the default centre (TAVIX_MAP_CENTER). */
 export function demoLocations() {
   const rows = [
-    [0, 'Oficina Central Norva', 'Av. Illimani N° 1800, Miraflores', -16.4992, -68.1205, '2-2222222', '08:00', '18:00'],
-    [0, 'Oficina Sopocachi', 'Av. 20 de Octubre N° 2150', -16.5094, -68.1271, '2-2411111', '08:30', '16:30'],
+    [
+      0,
+      'Oficina Central Norva',
+      'Av. Illimani N° 1800, Miraflores',
+      -16.4955,
+      -68.11967,
+      '2-2222222',
+      '08:00',
+      '18:00',
+    ],
+    [0, 'Oficina Sopocachi', 'Av. 20 de Octubre N° 2150', -16.49351, -68.12052, '2-2411111', '08:30', '16:30'],
     [
       0,
       'Oficina El Alto',
       'Av. Juan Pablo II N° 35, Ciudad Satélite',
-      -16.5225,
-      -68.1802,
+      -16.49333,
+      -68.11836,
       '2-2833333',
       '08:30',
       '16:30',
     ],
-    [1, 'Banco Unión - Agencia Camacho', 'Av. Camacho N° 1285', -16.4975, -68.1327, '2-2170000', '08:30', '18:00'],
+    [1, 'Banco Unión - Agencia Camacho', 'Av. Camacho N° 1285', -16.49776, -68.11818, '2-2170000', '08:30', '18:00'],
     [
       1,
       'Farmacia Vida - San Miguel',
       'Calle 21 de Calacoto N° 8111',
-      -16.5393,
-      -68.0846,
+      -16.49414,
+      -68.11799,
       '2-2795555',
       '09:00',
       '21:00',
     ],
-    [1, 'Punto de pago Plaza Murillo', 'Calle Comercio N° 920', -16.4958, -68.1336, '2-2204444', '08:00', '20:00'],
+    [1, 'Punto de pago Plaza Murillo', 'Calle Comercio N° 920', -16.49803, -68.12024, '2-2204444', '08:00', '20:00'],
   ];
   return rows.map(([type, name, address, latitude, longitude, phone, start, end], i) => ({
     id: i + 1,

@@ -31,12 +31,13 @@ function chargePoints() {
   ];
 }
 
+/** The stations lie within the first view of the map at the default centre (TAVIX_MAP_CENTER). */
 function stations() {
   return [
     {
       charge_station_id: 1,
-      latitude: -16.5097,
-      longitude: -68.1263,
+      latitude: -16.49713,
+      longitude: -68.12033,
       description: 'Electrolinera Norva Sopocachi',
       type: 3,
       title_type: null,
@@ -46,8 +47,8 @@ function stations() {
     },
     {
       charge_station_id: 2,
-      latitude: -16.5401,
-      longitude: -68.0838,
+      latitude: -16.49496,
+      longitude: -68.11818,
       description: 'Electrolinera Norva San Miguel',
       type: 3,
       title_type: null,
@@ -57,8 +58,8 @@ function stations() {
     },
     {
       charge_station_id: 3,
-      latitude: -16.5183,
-      longitude: -68.1649,
+      latitude: -16.49369,
+      longitude: -68.11986,
       description: 'Electrolinera Norva El Alto',
       type: 3,
       title_type: null,
