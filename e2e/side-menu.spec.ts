@@ -17,6 +17,8 @@ const ENTRIES = [
 
 /** Opens the menu and tells, for each row, whether its icon had drawn in the first frame of the slide-in. */
 async function iconsInFirstFrame(page: import('@playwright/test').Page): Promise<Record<string, boolean>> {
+  // The menu is built once the first screen is up.
+  await menu(page).waitFor({ state: 'attached' });
   await page.evaluate(() => {
     const ionMenu = document.querySelector('ion-menu')!;
     (window as unknown as { iconsDrawn: Promise<Record<string, boolean>> }).iconsDrawn = new Promise((resolve) =>
