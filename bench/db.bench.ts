@@ -77,6 +77,30 @@ async function timed(work: () => Promise<unknown[]>, expected: number): Promise<
   return elapsed;
 }
 
+/**
+ * The same replace done on the bare store: emptied (destroyed and opened again, timed apart), one bulkDocs
+ * and one allDocs with the documents.
+ */
+async function rawStore(factory: PouchDbFactory) {
+  const PouchDB = await factory.load();
+  const name = 'bench-raw-accounts';
+  let db = new PouchDB(name, factory.options);
+  return {
+    async replace(list: object[]): Promise<[number, number]> {
+      const start = performance.now();
+      await db.destroy();
+      db = new PouchDB(name, factory.options);
+      const opened = performance.now();
+      await db.bulkDocs(list);
+      const all = await db.allDocs({ include_docs: true });
+      const end = performance.now();
+      if (all.rows.length !== list.length) throw new Error(`raw read back ${all.rows.length} of ${list.length}`);
+      return [opened - start, end - opened];
+    },
+    destroy: () => db.destroy(),
+  };
+}
+
 export async function runDbBench(factory: PouchDbFactory, { sizes, runs, report }: BenchOptions): Promise<void> {
   const injector = Injector.create({
     providers: [
@@ -90,27 +114,40 @@ export async function runDbBench(factory: PouchDbFactory, { sizes, runs, report 
   console.log = () => undefined;
   try {
     await db.dbSetup();
-    report('accounts | replace + read back (ms) | read back only (ms) | per account (µs)');
+    const raw = await rawStore(factory);
+    report(
+      'accounts | replace + read back (ms) | read back only (ms) | per account (µs) | ' +
+        'raw bulkDocs + allDocs (ms) | raw with emptying (ms) | ratio to raw | ratio to raw with emptying',
+    );
     for (const size of sizes) {
       const list = Array.from({ length: size }, (_, i) => account(i));
       const store: number[] = [];
       const read: number[] = [];
-      // One warm-up run, not counted.
+      const bare: number[] = [];
+      const emptied: number[] = [];
+      // One warm-up run, not counted; the service and the bare store take turns on the same store.
       for (let run = 0; run <= runs; run++) {
         const s = await timed(() => db.storeResources(LocalTables.accounts, list, true), size);
         const r = await timed(() => db.getAll(LocalTables.accounts), size);
+        const [empty, writeRead] = await raw.replace(list);
         if (run > 0) {
           store.push(s);
           read.push(r);
+          bare.push(writeRead);
+          emptied.push(empty + writeRead);
         }
       }
       const total = median(store);
+      const [rawMs, rawEmptiedMs] = [median(bare), median(emptied)];
       report(
         `${String(size).padStart(8)} | ${total.toFixed(1).padStart(26)} | ${median(read).toFixed(1).padStart(19)} | ` +
-          `${((total * 1000) / size).toFixed(0).padStart(16)}`,
+          `${((total * 1000) / size).toFixed(0).padStart(16)} | ${rawMs.toFixed(1).padStart(27)} | ` +
+          `${rawEmptiedMs.toFixed(1).padStart(22)} | ${(total / rawMs).toFixed(2).padStart(12)} | ` +
+          `${(total / rawEmptiedMs).toFixed(2).padStart(26)}`,
       );
     }
     await db.deleteAll(LocalTables.accounts);
+    await raw.destroy();
   } finally {
     console.log = log;
   }

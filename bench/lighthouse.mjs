@@ -39,7 +39,7 @@ async function main() {
     execFileSync('npm', ['run', 'build', '--', `--output-path=${out}`], { cwd: root, stdio: 'inherit' });
   }
   const sandbox = await startSandbox();
-  const app = createStaticServer({ root: dist, port: Number(process.env.TAVIX_LIGHTHOUSE_PORT ?? 8102) });
+  const app = createStaticServer({ root: dist, port: Number(process.env.TAVIX_LIGHTHOUSE_PORT ?? 0) });
   await app.start();
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),

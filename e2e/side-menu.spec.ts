@@ -5,7 +5,68 @@ const menu = (page: import('@playwright/test').Page) => page.locator('ion-menu')
 const entry = (page: import('@playwright/test').Page, title: string) =>
   menu(page).locator('ion-item', { hasText: title });
 
+const ENTRIES = [
+  'Cuentas / Pago QR',
+  'Factura / Preaviso',
+  'Reclamos',
+  'Notificaciones',
+  'Servicios de Ubicación',
+  'Contacto',
+  'Electrolineras',
+];
+
+/** Opens the menu and tells, for each row, whether its icon had drawn in the first frame of the slide-in. */
+async function iconsInFirstFrame(page: import('@playwright/test').Page): Promise<Record<string, boolean>> {
+  // The menu is built once the first screen is up.
+  await menu(page).waitFor({ state: 'attached' });
+  await page.evaluate(() => {
+    const ionMenu = document.querySelector('ion-menu')!;
+    (window as unknown as { iconsDrawn: Promise<Record<string, boolean>> }).iconsDrawn = new Promise((resolve) =>
+      ionMenu.addEventListener(
+        'ionWillOpen',
+        () =>
+          requestAnimationFrame(() =>
+            resolve(
+              Object.fromEntries(
+                [...ionMenu.querySelectorAll('ion-item')].map((row) => [
+                  row.querySelector('ion-label')?.textContent?.trim() ?? '',
+                  (row.querySelector('ion-icon')?.shadowRoot?.querySelector('svg')?.childElementCount ?? 0) > 0,
+                ]),
+              ),
+            ),
+          ),
+        { once: true },
+      ),
+    );
+  });
+  await openMenu(page);
+  return page.evaluate(() => (window as unknown as { iconsDrawn: Promise<Record<string, boolean>> }).iconsDrawn);
+}
+
 test.describe('side menu', () => {
+  test('every row icon draws in the first frame, on a cold start and after a reload', async ({ page }) => {
+    const iconTrouble: string[] = [];
+    page.on('console', (message) => {
+      if (/Ionicons Warning|Failed to construct 'URL'/.test(message.text())) iconTrouble.push(message.text());
+    });
+    page.on('pageerror', (error) => {
+      if (/Failed to construct 'URL'/.test(error.message)) iconTrouble.push(error.message);
+    });
+    const allDrawn = (titles: string[]) => Object.fromEntries(titles.map((title) => [title, true]));
+
+    await openHome(page);
+    expect(await iconsInFirstFrame(page)).toEqual(allDrawn(ENTRIES));
+
+    // Signed in, the sign-out row is there too; a reload starts the shell again from nothing.
+    await menu(page).evaluate((element) => (element as unknown as { close(): Promise<boolean> }).close());
+    await expect(menu(page)).not.toHaveClass(/show-menu/);
+    await signInByCode(page);
+    await page.reload();
+    await expect(homeChip(page)).toHaveText(DEMO_USER.email);
+    expect(await iconsInFirstFrame(page)).toEqual(allDrawn([...ENTRIES, 'Cerrar Sesión']));
+    expect(iconTrouble).toEqual([]);
+  });
+
   test('signed out: entries, refusal, highlight of the open route, chip to login', async ({ page, shot }) => {
     await openHome(page);
     const closeIcon = page.locator('app-home ion-menu-button ion-icon[name="close-outline"]');
@@ -13,15 +74,7 @@ test.describe('side menu', () => {
     await openMenu(page);
     // While the menu is open, home's menu button turns into a close button.
     await expect(closeIcon).toHaveCount(1);
-    await expect(menu(page).locator('.entries ion-label')).toHaveText([
-      'Cuentas / Pago QR',
-      'Factura / Preaviso',
-      'Reclamos',
-      'Notificaciones',
-      'Servicios de Ubicación',
-      'Contacto',
-      'Electrolineras',
-    ]);
+    await expect(menu(page).locator('.entries ion-label')).toHaveText(ENTRIES);
     await expect(menu(page).locator('.user-chip')).toHaveText('Iniciar Sesión');
     await expect(menu(page).locator('ion-footer')).toHaveCount(0);
     // On home no entry owns the route.

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -14,9 +14,13 @@ const STATUS_BAR_COLOR = '#006086';
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet, SideMenuComponent],
+  // The menu is closed at start and not part of the first frames: its code is fetched and drawn once the
+  // first screen is up, so it never holds back the home grid.
   template: `
     <ion-app>
-      <app-side-menu />
+      @defer (when firstScreenShown()) {
+        <app-side-menu />
+      }
       <ion-router-outlet id="content" [swipeGesture]="false" />
     </ion-app>
   `,
@@ -26,6 +30,7 @@ export class RootComponent {
   private readonly platform = inject(PlatformAdapter);
   private readonly statusBar = inject(StatusBarAdapter);
   private readonly mainMenu = inject(MainMenuService);
+  protected readonly firstScreenShown = signal(false);
 
   constructor() {
     this.setUpStatusBar();
@@ -34,7 +39,10 @@ export class RootComponent {
         filter((event): event is NavigationEnd => event instanceof NavigationEnd),
         takeUntilDestroyed(inject(DestroyRef)),
       )
-      .subscribe((event) => this.mainMenu.setActiveItemOptionOnMenu(event.urlAfterRedirects));
+      .subscribe((event) => {
+        this.mainMenu.setActiveItemOptionOnMenu(event.urlAfterRedirects);
+        this.firstScreenShown.set(true);
+      });
   }
 
   private setUpStatusBar(): void {

@@ -71,7 +71,7 @@ export class HomePage {
   protected readonly signedIn = computed(() => !this.user().isEmpty());
 
   constructor() {
-    void registerMenuIcons();
+    registerMenuIcons();
 
     // Kept for the whole run on purpose: a back press with nowhere to go closes the app.
     this.app.onBackButton(EXIT_BACK_PRIORITY, () => {

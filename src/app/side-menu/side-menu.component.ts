@@ -73,7 +73,7 @@ export class SideMenuComponent {
   });
 
   constructor() {
-    void registerMenuIcons();
+    registerMenuIcons();
   }
 
   private static visibleEntries(): MenuOption[] {

@@ -38,23 +38,28 @@ describe('DbService', () => {
   const logged = () => log.mock.calls.map((args) => args.join(' '));
 
   describe('set-up', () => {
-    it('builds only the indexes a table does not have yet', async () => {
+    it('writes only the indexes a table does not have yet, also those an earlier version built', async () => {
       const factory = memoryPouchDbFactory();
+      const results = (setup: Awaited<ReturnType<DbService['dbSetup']>>) =>
+        'index' in setup ? setup.index.flat().map((r) => (r as { result: string }).result) : [];
       TestBed.resetTestingModule();
       TestBed.configureTestingModule({ providers: [{ provide: POUCHDB_FACTORY, useValue: factory }] });
+      const PouchDB = await factory.load();
+      // A store left by an earlier version: the query plugin's own index on the claims key.
+      const old = new PouchDB(LocalTables.claims.table, factory.options);
+      await old.createIndex({ index: { fields: ['numero_de_reclamo'] } });
       const first = await TestBed.inject(DbService).dbSetup();
-      expect('index' in first && first.index.flat().every((r) => (r as { result: string }).result === 'created')).toBe(
-        true,
-      );
+      expect(results(first)).toEqual([...Array(3).fill('created'), 'exists', ...Array(11).fill('created')]);
 
       // The next start of the app, on the same stored tables.
       TestBed.resetTestingModule();
       TestBed.configureTestingModule({ providers: [{ provide: POUCHDB_FACTORY, useValue: factory }] });
-      const PouchDB = await factory.load();
-      const createIndex = vi.spyOn(PouchDB.prototype, 'createIndex');
       const again = await TestBed.inject(DbService).dbSetup();
-      expect(createIndex).not.toHaveBeenCalled();
-      expect('index' in again && again.index.map((results) => results.length)).toEqual([2, 1, 2, 1, 1, 2, 1, 1, 2, 1]);
+      expect('index' in again && again.index.map((r) => r.length)).toEqual([2, 1, 2, 1, 1, 2, 1, 1, 2, 1, 1]);
+      expect(results(again).every((result) => result === 'exists')).toBe(true);
+      // One index per field, the old one kept: nothing was written twice.
+      const fields = (await old.getIndexes()).indexes.map((index) => Object.keys(index.def.fields[0])[0]);
+      expect(fields.sort()).toEqual(['_id', 'insert_date', 'numero_de_reclamo']);
     });
 
     it('opens every table once, in slot order with slot 2 empty, and then only reports that it is ready', async () => {
@@ -75,7 +80,7 @@ describe('DbService', () => {
         'pendingpayments',
         'runningcharge',
       ]);
-      expect('index' in first && first.index.map((results) => results.length)).toEqual([2, 1, 2, 1, 1, 2, 1, 1, 2, 1]);
+      expect('index' in first && first.index.map((results) => results.length)).toEqual([2, 1, 2, 1, 1, 2, 1, 1, 2, 1, 1]);
       expect(logged()).toContain('Setup dbSetup');
       expect(logged()).toContain('createTable: typedocuments');
 

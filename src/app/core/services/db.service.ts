@@ -8,12 +8,14 @@ import { Device } from '../models/device';
 import { DocumentType } from '../models/document-type';
 import { Notification } from '../models/notification';
 import { User } from '../models/user';
+import { collate } from './collate';
+import { BulkResult, attachmentDataUrl, blobToBase64, toStoredDoc, writeSummary } from './stored-doc';
+import { DESIGN_PREFIX, IndexResult, byField, existingIndexes, indexDesign } from './table-index';
 import { POUCHDB_FACTORY } from './pouchdb-factory';
 
 export type { SortOption } from '../config/local-tables';
 
-/** One entry per written record: its new revision, or the reason it was refused (a conflict among them). */
-export type BulkResult = (PouchDB.Core.Response | PouchDB.Core.Error)[];
+export type { BulkResult } from './stored-doc';
 
 export type DbSetupResult = { db: PouchDB.Database[]; index: unknown[][] } | { dbSetupReady: true };
 
@@ -22,11 +24,6 @@ type RecordClass = new (data?: unknown, strict?: boolean) => object;
 interface DocRef {
   _id?: string | null;
   _rev?: string | null;
-}
-
-interface AttachmentData {
-  content_type?: string;
-  data?: string;
 }
 
 // Every read returns records of the table's type; `fcm` has none and keeps its documents as stored.
@@ -48,46 +45,6 @@ const ALL_DOCS = 2 ** 31 - 1;
 const NO_ID = 'resource does not contain _id property';
 const NO_ID_REV = 'resource does not contain _id, _rev properties';
 const NO_ID_REV_REMOVE = "resource does not contain _id, _rev properties'";
-
-/**
- * Records hold names, identity numbers, phones and tokens: the write log names only the stored ids and, for a
- * refused document, why.
- */
-function writeSummary(result: BulkResult): string {
-  return JSON.stringify(
-    result.map((row) => ('error' in row && row.error ? { id: row.id, error: row.name ?? row.error } : row.id)),
-  );
-}
-
-/**
- * The record's JSON object; an empty `_id`/`_rev` is left out so the store generates a key instead of refusing.
- * Writing into a table just emptied drops the revision too: the table knows none, so a revision read from the
- * old table would turn the write into a conflict and lose the record.
- */
-function toStoredDoc(record: object, intoEmptiedTable: boolean): Record<string, unknown> {
-  const doc = JSON.parse(JSON.stringify(record)) as Record<string, unknown>;
-  if (!doc['_id']) delete doc['_id'];
-  if (!doc['_rev'] || intoEmptiedTable) delete doc['_rev'];
-  return doc;
-}
-
-async function blobToBase64(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let binary = '';
-  // Chunked so large pictures do not overflow the argument list.
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
-
-function attachmentDataUrl(doc: { _attachments?: Record<string, unknown> }, name: string): string {
-  const attachment = doc._attachments?.[name] as AttachmentData | undefined;
-  if (attachment?.data === undefined) {
-    throw new Error(`attachment ${name} not found on ${String((doc as DocRef)._id)}`);
-  }
-  return `data:${attachment.content_type ?? ''};base64,${attachment.data}`;
-}
 
 /** The nine local tables; every read and write goes through the table's record type. */
 @Injectable({ providedIn: 'root' })
@@ -126,8 +83,28 @@ export class DbService {
     return this.queue(table, () => this.openTable(table));
   }
 
-  getAll<T = unknown>(table: LocalTable, sort?: SortOption): Promise<T[]> {
-    return this.find<T>(table, { [table.pkAttribute]: { $exists: true } }, sort);
+  /**
+   * Tables are small (one user's rows), so a read takes the whole table in one pass and selects and sorts it
+   * here: no query index has to be brought up to date after every replace.
+   */
+  async getAll<T = unknown>(table: LocalTable, sort?: SortOption): Promise<T[]> {
+    const fields = [table.pkAttribute];
+    if (sort?.attribute) {
+      if (!table.indexAttibutes?.includes(sort.attribute))
+        return Promise.reject(this.notIndexed(table, sort.attribute));
+      fields.push(sort.attribute);
+    }
+    let docs: Record<string, unknown>[];
+    try {
+      docs = await this.scan(table);
+    } catch (error) {
+      console.error('getAll ' + table.table + ':', error);
+      throw error;
+    }
+    const selected = docs
+      .filter((doc) => fields.every((field) => Object.hasOwn(doc, field)))
+      .sort(byField(sort?.attribute ?? table.pkAttribute, sort?.order ?? 'asc'));
+    return this.createResourceObjects<T>(table, selected);
   }
 
   getFilterDocuments<T = unknown>(table: LocalTable, selector: PouchDB.Find.Selector, sort?: SortOption): Promise<T[]> {
@@ -135,10 +112,8 @@ export class DbService {
   }
 
   async getByPk<T = unknown>(table: LocalTable, value: unknown): Promise<T | Record<string, never>> {
-    // $eq keeps a value that looks like a query operator from being read as one.
-    const selector = { [table.pkAttribute]: { $eq: value } } as PouchDB.Find.Selector;
-    const result = await this.db(table).find({ selector, limit: 1 });
-    return result.docs.length ? this.createResourceObject<T>(table, result.docs[0]) : {};
+    const doc = await this.firstByKey(table, value);
+    return doc ? this.createResourceObject<T>(table, doc) : {};
   }
 
   async getAttachment(table: LocalTable, doc: object, name: string): Promise<string> {
@@ -219,9 +194,7 @@ export class DbService {
   mergeResource<T = unknown>(table: LocalTable, key: unknown, changes: Readonly<Record<string, unknown>>): Promise<T> {
     return this.serialise(table, async () => {
       const db = this.db(table);
-      const selector = { [table.pkAttribute]: { $eq: key } } as PouchDB.Find.Selector;
-      const found = await db.find({ selector, limit: 1 });
-      const id = (found.docs[0] as DocRef | undefined)?._id;
+      const id = ((await this.firstByKey(table, key)) as DocRef | undefined)?._id;
       if (!id) throw new Error(`no ${table.table} row with ${table.pkAttribute} ${String(key)}`);
       // get() hands back the attachments as stubs, which put() keeps.
       const current = await db.get(id);
@@ -240,7 +213,7 @@ export class DbService {
     return this.queue(table, async () => {
       const result = await this.db(table).destroy();
       console.log('all ' + table.table + ' deleted:', result);
-      return this.openTable(table);
+      return this.openTable(table, true);
     });
   }
 
@@ -318,23 +291,48 @@ export class DbService {
     return this.store;
   }
 
-  private async openTable(table: LocalTable): Promise<unknown[]> {
+  /**
+   * Opens the table and gives it its indexes in at most two round trips: one read of the indexes it kept from
+   * the last start (none after a destroy) and one write of the missing ones.
+   */
+  private async openTable(table: LocalTable, fresh = false): Promise<IndexResult[]> {
     const PouchDB = await this.loadStore();
     const db = new PouchDB(table.table, this.factory.options);
     this.dbs[table.index] = db;
     console.log('createTable: ' + table.table);
     const fields = [table.pkAttribute, ...(table.indexAttibutes ?? [])];
-    // One read tells which indexes a table kept from the last start; only the missing ones are built.
-    const existing = new Set(
-      (await db.getIndexes()).indexes.flatMap((index) =>
-        index.def.fields.length === 1 ? Object.keys(index.def.fields[0]) : [],
-      ),
+    const existing = fresh ? new Map<string, IndexResult>() : await existingIndexes(db);
+    const missing = fields.filter((field) => !existing.has(field));
+    const written = missing.length ? await db.bulkDocs(missing.map(indexDesign)) : [];
+    written.forEach((row, i) => {
+      // A conflict is the same index written by another start of the app at the same moment.
+      if ('error' in row && row.error && row.status !== 409) throw row;
+      existing.set(missing[i], {
+        id: row.id ?? DESIGN_PREFIX,
+        name: (row.id ?? '').slice(DESIGN_PREFIX.length),
+        result: 'ok' in row && row.ok ? 'created' : 'exists',
+      });
+    });
+    return fields.map((field) => existing.get(field)!);
+  }
+
+  /** Every document of the table but the index definitions, in key order. */
+  private async scan(table: LocalTable): Promise<Record<string, unknown>[]> {
+    const result = await this.db(table).allDocs({ include_docs: true });
+    return result.rows.flatMap((row) =>
+      row.doc && !row.id.startsWith(DESIGN_PREFIX) ? [row.doc as unknown as Record<string, unknown>] : [],
     );
-    return Promise.all(
-      fields.map((field) =>
-        existing.has(field) ? { result: 'exists' } : db.createIndex({ index: { fields: [field] } }),
-      ),
-    );
+  }
+
+  /** The first document whose key field equals value in the store's collation (so an operator-like value is plain). */
+  private async firstByKey(table: LocalTable, value: unknown): Promise<Record<string, unknown> | undefined> {
+    const key = table.pkAttribute;
+    return (await this.scan(table)).find((doc) => Object.hasOwn(doc, key) && collate(doc[key], value) === 0);
+  }
+
+  private notIndexed(table: LocalTable, attribute: string): string {
+    const name = this.dbs[table.index]?.name ?? table.table;
+    return `attribute ${attribute} not found on ${name}.indexAttibutes, DBResources`;
   }
 
   /** Runs a write of one table after the previous write of that table has settled, whatever its outcome. */
@@ -356,10 +354,8 @@ export class DbService {
   private async find<T>(table: LocalTable, selector: PouchDB.Find.Selector, sort?: SortOption): Promise<T[]> {
     const request: PouchDB.Find.FindRequest<object> = { selector: { ...selector }, limit: ALL_DOCS };
     if (sort?.attribute) {
-      if (!table.indexAttibutes?.includes(sort.attribute)) {
-        const name = this.dbs[table.index]?.name ?? table.table;
-        return Promise.reject(`attribute ${sort.attribute} not found on ${name}.indexAttibutes, DBResources`);
-      }
+      if (!table.indexAttibutes?.includes(sort.attribute))
+        return Promise.reject(this.notIndexed(table, sort.attribute));
       const exists = { [sort.attribute]: { $exists: true } };
       // Added to a condition the caller already has on that field, never in its place.
       request.selector = Object.hasOwn(selector, sort.attribute)

@@ -12,7 +12,6 @@ import { SplashScreenAdapter } from './platform/splash-screen.adapter';
 import { SettingService } from './setting.service';
 import { Step, runSteps } from './step-runner';
 import { VersionService } from './version.service';
-import { registerMenuIcons } from '../ui/menu-icons';
 
 /** The splash is hidden a second time once home is up, in case the native side showed it late. */
 const SPLASH_SECOND_HIDE_MS = 500;
@@ -48,11 +47,8 @@ export class SetupService {
     ];
     if (this.platform.name() === 'android') steps.push(() => this.fcm.initPushNotification());
 
-    // The shell's icons load beside the steps; home is admitted only once they are there too.
-    const icons = registerMenuIcons();
     try {
       const results = await runSteps(steps);
-      await icons;
       // The splash stays until the start-up is over, so nothing half-ready is ever shown.
       void this.splash.hide();
       console.log('Setup completed', results);

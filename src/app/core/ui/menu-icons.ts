@@ -1,32 +1,33 @@
 import { addIcons } from 'ionicons';
-
-let registered: Promise<void> | undefined;
+import {
+  albumsOutline,
+  alertCircleOutline,
+  batteryChargingOutline,
+  calendarOutline,
+  callOutline,
+  closeOutline,
+  logOutOutline,
+  mapOutline,
+  notificationsOutline,
+  receiptOutline,
+} from 'ionicons/icons';
 
 /**
- * The icons named by the menu table and the shell, bundled so they draw without a network. They load apart
- * from the first script: every screen's icons come from the one icon module, which would otherwise travel in
- * the first download and grow with each screen. The start-up waits for them, so home never shows without them.
+ * The icons named by the menu table and the shell, registered before the menu and home first draw: an icon
+ * that is not registered when its `ion-icon` renders is looked up as a file, which the app does not ship, and
+ * stays blank. Only these few travel in the first script; each screen registers its own icons.
  */
-export function registerMenuIcons(): Promise<void> {
-  registered ??= import('ionicons/icons').then(
-    (icons) =>
-      addIcons({
-        'albums-outline': icons.albumsOutline,
-        'receipt-outline': icons.receiptOutline,
-        'calendar-outline': icons.calendarOutline,
-        'alert-circle-outline': icons.alertCircleOutline,
-        'notifications-outline': icons.notificationsOutline,
-        'map-outline': icons.mapOutline,
-        'call-outline': icons.callOutline,
-        'battery-charging-outline': icons.batteryChargingOutline,
-        'log-out-outline': icons.logOutOutline,
-        'close-outline': icons.closeOutline,
-      }),
-    (error: unknown) => {
-      // Offline before the icons arrived: the next start-up tries again.
-      registered = undefined;
-      console.error('registerMenuIcons: ', error);
-    },
-  );
-  return registered;
+export function registerMenuIcons(): void {
+  addIcons({
+    'albums-outline': albumsOutline,
+    'receipt-outline': receiptOutline,
+    'calendar-outline': calendarOutline,
+    'alert-circle-outline': alertCircleOutline,
+    'notifications-outline': notificationsOutline,
+    'map-outline': mapOutline,
+    'call-outline': callOutline,
+    'battery-charging-outline': batteryChargingOutline,
+    'log-out-outline': logOutOutline,
+    'close-outline': closeOutline,
+  });
 }
