@@ -80,7 +80,9 @@ describe('DbService', () => {
         'pendingpayments',
         'runningcharge',
       ]);
-      expect('index' in first && first.index.map((results) => results.length)).toEqual([2, 1, 2, 1, 1, 2, 1, 1, 2, 1, 1]);
+      expect('index' in first && first.index.map((results) => results.length)).toEqual([
+        2, 1, 2, 1, 1, 2, 1, 1, 2, 1, 1,
+      ]);
       expect(logged()).toContain('Setup dbSetup');
       expect(logged()).toContain('createTable: typedocuments');
 
