@@ -276,6 +276,15 @@ test.describe('bill payment by QR', () => {
     await shot('paid');
     await button(page, 'Continuar').click();
     await expect(page).toHaveURL(/\/home$/);
+
+    // The utility now holds both bills as paid: the list's refresh and the account show no debt left.
+    await homeCards(page).filter({ hasText: 'CUENTAS / PAGO QR' }).click();
+    await expect(page).toHaveURL(/\/accounts$/);
+    await expect(accountCards(page).filter({ hasText: '100234' }).locator('ion-chip.balance')).toHaveText('Bs 0.00');
+    await openAccount(page, '100234');
+    const info = page.locator('app-account-info').locator('visible=true');
+    await expect(info.locator('.debt-amount')).toHaveText('Bs0.00');
+    await expect(info.locator('.bill')).toHaveCount(0);
   });
 
   test('a double press generates and checks once; an empty answer or "PENDIENTE" is not reported paid', async ({

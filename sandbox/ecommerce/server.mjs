@@ -65,7 +65,8 @@ function payment(ctx) {
   return bills;
 }
 
-export function ecommerceRoutes(basePath = '') {
+/** `onConfirmed(bills)` runs once per payment, when the bank first confirms it. */
+export function ecommerceRoutes(basePath = '', onConfirmed = () => {}) {
   const at = (path) => `${basePath}${path}`;
   return [
     {
@@ -96,7 +97,12 @@ export function ecommerceRoutes(basePath = '') {
         if (!entry) throw fail(404, `No existe el pago ${code}.`);
         // The bank confirms on the second check: the first one shows the pending state.
         entry.checks += 1;
-        return { body: entry.checks > 1 };
+        const paid = entry.checks > 1;
+        if (paid && !entry.confirmed) {
+          entry.confirmed = true;
+          onConfirmed(entry.bills);
+        }
+        return { body: paid };
       },
     },
     {
@@ -125,12 +131,12 @@ export function ecommerceRoutes(basePath = '') {
   ];
 }
 
-export function createEcommerceServer(config) {
+export function createEcommerceServer(config, bus) {
   return createSandboxServer({
     name: 'ecommerce',
     host: config.host,
     port: config.ecommerce.port,
-    routes: ecommerceRoutes(config.ecommerce.basePath),
+    routes: ecommerceRoutes(config.ecommerce.basePath, (bills) => bus?.emit('ecommerce:payment-confirmed', bills)),
     failure,
     createState,
   });

@@ -14,6 +14,7 @@ import {
   demoDocumentTypes,
   demoLocations,
 } from './demo-data.mjs';
+import { payBills } from './bill-payments.mjs';
 import { claimFile } from './claim-file.mjs';
 import { mapStyle } from './map-style.mjs';
 
@@ -296,6 +297,8 @@ export function createMainServer(config, bus) {
   });
   // The WAMP router's control calls name a claim by its number; the claims are this server's.
   bus?.on('main:claims', (reply) => reply(server.state.claims));
+  // The bills are this server's too: a QR payment the e-commerce server confirms settles them here.
+  bus?.on('ecommerce:payment-confirmed', (bills) => payBills(server.state.supplies, bills));
   return server;
 }
 
