@@ -137,8 +137,11 @@ describe('DbService', () => {
       });
       service = TestBed.inject(DbService);
 
+      // A preload that fails is not the set-up's failure, and opens nothing.
+      service.preloadStore();
       await expect(service.dbSetup()).rejects.toThrow('no SQLite plugin');
       expect(service.dbSetupReady).toBe(false);
+      expect(logged().filter((line) => line.startsWith('createTable'))).toEqual([]);
 
       failing = false;
       await expect(service.dbSetup()).resolves.toHaveProperty('db');

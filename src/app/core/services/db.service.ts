@@ -61,6 +61,14 @@ export class DbService {
 
   dbSetupReady = false;
 
+  /**
+   * Fetches the store's code while the app starts, so the set-up does not wait for the download. Opens no
+   * table; a failure here is met again, and reported, by the set-up.
+   */
+  preloadStore(): void {
+    this.loadStore().catch(() => undefined);
+  }
+
   async dbSetup(): Promise<DbSetupResult> {
     console.log('Setup dbSetup');
     if (this.dbSetupReady) {
