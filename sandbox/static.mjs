@@ -42,7 +42,6 @@ function cachingHeaders(file) {
   return {
     'Cache-Control': CONTENT_NAMED.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache',
     ETag: `W/"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}"`,
-    'Last-Modified': new Date(mtimeMs).toUTCString(),
   };
 }
 
