@@ -87,8 +87,6 @@ function readyFigures({ selector, count, longTaskMs }) {
 
 async function openPage(context) {
   const page = await context.newPage();
-  // Only the loopback servers exist here (the Facebook SDK, fonts and maps scripts would only add noise).
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { page, cdp };
@@ -240,6 +238,10 @@ async function main() {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
+      // Only the loopback servers exist here (the Facebook SDK, fonts and maps scripts would only add noise).
+      // Blocked by name rather than by intercepting requests, which would also turn off the HTTP cache that a
+      // returning start relies on.
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
       '--disable-gpu',
       '--disable-quic',
       '--no-first-run',

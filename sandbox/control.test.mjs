@@ -108,6 +108,7 @@ describe('static app server', () => {
     mkdirSync(join(root, 'browser'));
     writeFileSync(join(root, 'browser/index.html'), '<app-root></app-root>');
     writeFileSync(join(root, 'browser/main.js'), 'console.log(1)');
+    writeFileSync(join(root, 'browser/chunk-Kx-FgS9x.js'), 'console.log(2)');
     writeFileSync(join(root, 'secret.txt'), 'outside');
     await app.start();
   });
@@ -144,6 +145,19 @@ describe('static app server', () => {
     const plain = await rawGet('/main.js', { 'Accept-Encoding': 'identity' });
     assert.equal(plain.res.headers['content-encoding'], undefined);
     assert.equal(plain.body.toString(), 'console.log(1)');
+  });
+
+  it('lets browsers keep content-named scripts and has them ask again for the rest, unchanged files with 304', async () => {
+    const chunk = await rawGet('/chunk-Kx-FgS9x.js');
+    assert.match(chunk.res.headers['cache-control'], /immutable/);
+    for (const path of ['/main.js', '/accounts']) {
+      const first = await rawGet(path);
+      assert.equal(first.res.headers['cache-control'], 'no-cache', path);
+      const again = await rawGet(path, { 'If-None-Match': first.res.headers.etag });
+      assert.equal(again.res.statusCode, 304, path);
+      assert.equal(again.body.length, 0, path);
+    }
+    assert.equal((await rawGet('/main.js', { 'If-None-Match': 'W/"other"' })).res.statusCode, 200);
   });
 
   it('answers 400 to request targets it cannot parse and keeps serving', async () => {

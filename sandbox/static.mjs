@@ -32,6 +32,19 @@ const TYPES = {
 
 const isFile = (path) => existsSync(path) && statSync(path).isFile();
 
+// The build names its scripts after their content, so a host may let browsers keep them for good; every other
+// file (the app shell above all) is asked for again each time and answered 304 when unchanged.
+const CONTENT_NAMED = /^(?:chunk|main|polyfills|styles|worker)-[\w-]{8}\.(?:m?js|css)$/;
+
+function cachingHeaders(file) {
+  const { mtimeMs, size } = statSync(file);
+  const name = file.slice(file.lastIndexOf(sep) + 1);
+  return {
+    'Cache-Control': CONTENT_NAMED.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    ETag: `W/"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}"`,
+  };
+}
+
 // Text files go out gzipped to a browser that takes it, as any web host serves them.
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.webmanifest']);
 const gzipped = new Map();
@@ -85,9 +98,13 @@ export function createStaticServer({ root, host = '127.0.0.1', port = 8100 }) {
     const type = extname(file).toLowerCase();
     const headers = {
       'Content-Type': TYPES[type] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
+      ...cachingHeaders(file),
       Vary: 'Accept-Encoding',
     };
+    if (req.headers['if-none-match'] === headers.ETag) {
+      res.writeHead(304, headers);
+      return res.end();
+    }
     if (COMPRESSIBLE.has(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
       const body = gzipOf(file);
       res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });

@@ -8,4 +8,6 @@ styles.rel = 'stylesheet';
 styles.href = 'styles.css';
 document.head.appendChild(styles);
 
-bootstrapApplication(RootComponent, appConfig).catch((err) => console.error(err));
+// Started in a task of its own, so evaluating the first script and starting the app are two shorter tasks
+// between which the page can answer a touch.
+setTimeout(() => bootstrapApplication(RootComponent, appConfig).catch((err) => console.error(err)));

@@ -7,6 +7,8 @@ import { filter } from 'rxjs';
 import { MainMenuService } from './core/services/main-menu.service';
 import { PlatformAdapter } from './core/services/platform/platform.adapter';
 import { StatusBarAdapter } from './core/services/platform/status-bar.adapter';
+import { ToastService } from './core/services/toast.service';
+import { AFTER_FIRST_FRAMES } from './core/ui/after-first-frames';
 import { SideMenuComponent } from './side-menu/side-menu.component';
 
 const STATUS_BAR_COLOR = '#006086';
@@ -15,7 +17,7 @@ const STATUS_BAR_COLOR = '#006086';
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet, SideMenuComponent],
   // The menu is closed at start and not part of the first frames: its code is fetched and drawn once the
-  // first screen is up, so it never holds back the home grid.
+  // first screen has been drawn, so it never holds back the home grid.
   template: `
     <ion-app>
       @defer (when firstScreenShown()) {
@@ -30,7 +32,10 @@ export class RootComponent {
   private readonly platform = inject(PlatformAdapter);
   private readonly statusBar = inject(StatusBarAdapter);
   private readonly mainMenu = inject(MainMenuService);
+  private readonly toast = inject(ToastService);
+  private readonly afterFirstFrames = inject(AFTER_FIRST_FRAMES);
   protected readonly firstScreenShown = signal(false);
+  private firstScreenSeen = false;
 
   constructor() {
     this.setUpStatusBar();
@@ -41,8 +46,15 @@ export class RootComponent {
       )
       .subscribe((event) => {
         this.mainMenu.setActiveItemOptionOnMenu(event.urlAfterRedirects);
-        this.firstScreenShown.set(true);
+        if (!this.firstScreenSeen) this.afterFirstFrames(() => this.afterFirstScreen());
+        this.firstScreenSeen = true;
       });
+  }
+
+  private afterFirstScreen(): void {
+    this.firstScreenShown.set(true);
+    // Fetched now rather than with the first message, which may well be "no connection".
+    this.toast.preload();
   }
 
   private setUpStatusBar(): void {

@@ -99,6 +99,27 @@ describe('DbService', () => {
       expect(logged().filter((line) => line === 'createTable: accounts')).toHaveLength(1);
     });
 
+    it('fetches the query plugin only for the first selector query, and again after a failed fetch', async () => {
+      const memory = memoryPouchDbFactory();
+      const loadQueries = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(undefined);
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [{ provide: POUCHDB_FACTORY, useValue: { ...memory, loadQueries } }],
+      });
+      service = TestBed.inject(DbService);
+      await service.dbSetup();
+      await service.storeResources(LocalTables.accounts, [{ id: 5, nus: 'a' }], true);
+      await service.getAll(LocalTables.accounts);
+      expect(loadQueries).not.toHaveBeenCalled();
+
+      await expect(service.getFilterDocuments(LocalTables.accounts, { nus: 'a' })).rejects.toThrow('offline');
+      for (let i = 0; i < 2; i++) {
+        await expect(service.getFilterDocuments(LocalTables.accounts, { nus: 'a' })).resolves.toHaveLength(1);
+      }
+      expect(loadQueries).toHaveBeenCalledTimes(2);
+      expect(loadQueries).toHaveBeenCalledWith(await memory.load());
+    });
+
     it('rejects when a table cannot be opened, stays not ready and can be retried', async () => {
       TestBed.resetTestingModule();
       let failing = true;
@@ -116,8 +137,11 @@ describe('DbService', () => {
       });
       service = TestBed.inject(DbService);
 
+      // A preload that fails is not the set-up's failure, and opens nothing.
+      service.preloadStore();
       await expect(service.dbSetup()).rejects.toThrow('no SQLite plugin');
       expect(service.dbSetupReady).toBe(false);
+      expect(logged().filter((line) => line.startsWith('createTable'))).toEqual([]);
 
       failing = false;
       await expect(service.dbSetup()).resolves.toHaveProperty('db');

@@ -52,6 +52,7 @@ export class DbService {
   private readonly factory = inject(POUCHDB_FACTORY);
   private readonly dbs: PouchDB.Database[] = [];
   private store?: Promise<PouchDB.Static>;
+  private queries?: Promise<unknown>;
   private setup?: Promise<DbSetupResult>;
   // Latest open/recreate of each slot. A destroy waits for it: destroying while createIndex runs throws in IndexedDB.
   private readonly tableWork = new Map<number, Promise<unknown>>();
@@ -59,6 +60,14 @@ export class DbService {
   private readonly tableWrites = new Map<number, Promise<unknown>>();
 
   dbSetupReady = false;
+
+  /**
+   * Fetches the store's code while the app starts, so the set-up does not wait for the download. Opens no
+   * table; a failure here is met again, and reported, by the set-up.
+   */
+  preloadStore(): void {
+    this.loadStore().catch(() => undefined);
+  }
 
   async dbSetup(): Promise<DbSetupResult> {
     console.log('Setup dbSetup');
@@ -291,6 +300,19 @@ export class DbService {
     return this.store;
   }
 
+  /** The query plugin, registered once before the first selector query; a failed fetch is tried again. */
+  private loadQueries(): Promise<unknown> {
+    const { loadQueries } = this.factory;
+    if (!loadQueries) return Promise.resolve();
+    this.queries ??= this.loadStore()
+      .then((store) => loadQueries(store))
+      .catch((error: unknown) => {
+        this.queries = undefined;
+        throw error;
+      });
+    return this.queries;
+  }
+
   /**
    * Opens the table and gives it its indexes in at most two round trips: one read of the indexes it kept from
    * the last start (none after a destroy) and one write of the missing ones.
@@ -366,6 +388,7 @@ export class DbService {
       request.sort = [{ [table.pkAttribute]: sort.order }];
     }
     try {
+      await this.loadQueries();
       const result = await this.db(table).find(request);
       return this.createResourceObjects<T>(table, result.docs);
     } catch (error) {

@@ -6,8 +6,13 @@ export type PouchOpenOptions = PouchDB.Configuration.DatabaseConfiguration & Rec
 
 /** How the document store is loaded and how each table is opened on the running platform. */
 export interface PouchDbFactory {
-  /** The store with its query plugin (and storage adapter) registered. */
+  /** The store with its storage adapter registered. */
   load(): Promise<PouchDB.Static>;
+  /**
+   * Registers the query plugin (selector queries) on the store, when the factory did not already: tables open
+   * and are read without it, so it is fetched only for the first query.
+   */
+  loadQueries?(store: PouchDB.Static): Promise<unknown>;
   /** Open options shared by every table. */
   readonly options: PouchOpenOptions;
 }
@@ -27,11 +32,8 @@ export function pouchOpenOptions(platform: PlatformName): PouchOpenOptions {
 
 // Imported on demand so the store stays out of the initial bundle and the SQLite adapter out of the web build's start.
 async function loadBrowserStore(native: boolean): Promise<PouchDB.Static> {
-  const [{ default: PouchDB }, { default: find }] = await Promise.all([
-    import('pouchdb-browser'),
-    import('pouchdb-find'),
-  ]);
-  let store = PouchDB.plugin(find);
+  const { default: PouchDB } = await import('pouchdb-browser');
+  let store = PouchDB;
   if (native) {
     const { default: sqlite } = await import('pouchdb-adapter-cordova-sqlite');
     store = store.plugin(sqlite);
@@ -39,9 +41,15 @@ async function loadBrowserStore(native: boolean): Promise<PouchDB.Static> {
   return store;
 }
 
+/** The plugin adds its methods to the store's prototype, so tables opened before it get them too. */
+async function loadQueryPlugin(store: PouchDB.Static): Promise<PouchDB.Static> {
+  const { default: find } = await import('pouchdb-find');
+  return store.plugin(find);
+}
+
 export function platformPouchDbFactory(platform: PlatformName): PouchDbFactory {
   const native = platform === 'android' || platform === 'ios';
-  return { load: () => loadBrowserStore(native), options: pouchOpenOptions(platform) };
+  return { load: () => loadBrowserStore(native), loadQueries: loadQueryPlugin, options: pouchOpenOptions(platform) };
 }
 
 /** The store DbService opens its tables with; tests replace it with `provideMemoryDb()`. */

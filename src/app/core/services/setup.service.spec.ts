@@ -14,6 +14,7 @@ import { SettingService } from './setting.service';
 import { SetupService } from './setup.service';
 import { runSteps } from './step-runner';
 import { VersionService } from './version.service';
+import { AFTER_FIRST_FRAMES } from '../ui/after-first-frames';
 
 describe('runSteps', () => {
   it('calls each step only after the previous one settled and keeps the results in order', async () => {
@@ -45,6 +46,7 @@ describe('SetupService', () => {
   let platform: PlatformName;
   let device: unknown;
   let failAt: string | null;
+  let afterFrames: (() => void)[];
 
   /** A start-up step or background task that records its call and resolves (or rejects) with a record. */
   const step =
@@ -60,6 +62,7 @@ describe('SetupService', () => {
     platform = 'ios';
     device = null;
     failAt = null;
+    afterFrames = [];
     const user = { user_id: 7 };
     TestBed.configureTestingModule({
       providers: [
@@ -97,6 +100,7 @@ describe('SetupService', () => {
         { provide: PendingPaymentService, useValue: { reconcile: step('reconcilePendingPayments') } },
         { provide: SplashScreenAdapter, useValue: { hide: () => (log.push('hideSplash'), Promise.resolve()) } },
         { provide: PlatformAdapter, useValue: { name: () => platform, isNative: () => platform !== 'web' } },
+        { provide: AFTER_FIRST_FRAMES, useValue: (work: () => void) => afterFrames.push(work) },
       ],
     });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -124,6 +128,9 @@ describe('SetupService', () => {
 
     expect(log.slice(0, steps.length + 1)).toEqual([...steps, 'hideSplash']);
     expect(console.log).toHaveBeenCalledWith('Setup completed', expect.anything());
+    // The background run waits for home's first frames.
+    expect(backgroundRun).not.toHaveBeenCalled();
+    afterFrames.forEach((work) => work());
     await backgroundRun.mock.results[0].value;
     expect(log.filter((entry) => background.includes(entry))).toEqual(background);
     expect(log.filter((entry) => entry === 'hideSplash')).toHaveLength(1);
@@ -142,6 +149,7 @@ describe('SetupService', () => {
     expect(console.error).toHaveBeenCalledWith('Setup errors: ', 'addListenerStatusChange failed');
     expect(console.log).toHaveBeenCalledWith('Setup ERROR: ', 'addListenerStatusChange failed');
     expect(backgroundRun).not.toHaveBeenCalled();
+    expect(afterFrames).toHaveLength(0);
     vi.advanceTimersByTime(1000);
     expect(log.filter((entry) => entry === 'hideSplash')).toHaveLength(1);
   });

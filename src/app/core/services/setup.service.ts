@@ -1,17 +1,13 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, ProviderToken, inject } from '@angular/core';
 import { confirmPendingPaymentsAtStart } from '../../charging/card-payment/reconcile-at-start';
 import { AuthService } from './auth.service';
 import { DbService } from './db.service';
-import { DeviceService } from './device.service';
-import { FcmService } from './fcm.service';
 import { NetworkService } from './network.service';
-import { NotificationService } from './notification.service';
 import { PermissionService } from './permission.service';
 import { PlatformAdapter } from './platform/platform.adapter';
 import { SplashScreenAdapter } from './platform/splash-screen.adapter';
-import { SettingService } from './setting.service';
 import { Step, runSteps } from './step-runner';
-import { VersionService } from './version.service';
+import { AFTER_FIRST_FRAMES } from '../ui/after-first-frames';
 
 /** The splash is hidden a second time once home is up, in case the native side showed it late. */
 const SPLASH_SECOND_HIDE_MS = 500;
@@ -22,14 +18,10 @@ export class SetupService {
   private readonly network = inject(NetworkService);
   private readonly auth = inject(AuthService);
   private readonly permission = inject(PermissionService);
-  private readonly fcm = inject(FcmService);
-  private readonly device = inject(DeviceService);
-  private readonly version = inject(VersionService);
-  private readonly setting = inject(SettingService);
-  private readonly notification = inject(NotificationService);
   private readonly splash = inject(SplashScreenAdapter);
   private readonly platform = inject(PlatformAdapter);
   private readonly injector = inject(Injector);
+  private readonly afterFirstFrames = inject(AFTER_FIRST_FRAMES);
 
   private homeAdmitted = false;
   private pending: Promise<boolean> | null = null;
@@ -45,7 +37,9 @@ export class SetupService {
       () => this.auth.isAuthenticated(),
       () => this.permission.askPermissions(),
     ];
-    if (this.platform.name() === 'android') steps.push(() => this.fcm.initPushNotification());
+    if (this.platform.name() === 'android') {
+      steps.push(async () => (await this.load(import('./fcm.service'), 'FcmService')).initPushNotification());
+    }
 
     try {
       const results = await runSteps(steps);
@@ -53,8 +47,9 @@ export class SetupService {
       void this.splash.hide();
       console.log('Setup completed', results);
       setTimeout(() => void this.splash.hide(), SPLASH_SECOND_HIDE_MS);
-      // Nothing waits for the background run; it logs its own outcome.
-      this.runBackgroundTasks().catch(() => undefined);
+      // Nothing waits for the background run; it logs its own outcome. It starts once home has been drawn, so
+      // its requests and table writes never hold back the first frames.
+      this.afterFirstFrames(() => this.runBackgroundTasks().catch(() => undefined));
       return true;
     } catch (failure) {
       void this.splash.hide();
@@ -70,11 +65,16 @@ export class SetupService {
    * Rejects (after logging) when a task fails; the tasks after it do not run.
    */
   async runBackgroundTasks(): Promise<unknown[]> {
+    const device = () => this.load(import('./device.service'), 'DeviceService');
     const tasks: Step[] = [
-      () => this.device.updateDevice(this.auth.getUserValue()),
-      () => this.version.showAppUpdateAlert(this.device.getDeviceValue()),
-      () => this.setting.loadSetting(),
-      () => this.notification.updateReceivedNotifications(),
+      async () => (await device()).updateDevice(this.auth.getUserValue()),
+      async () => {
+        const version = await this.load(import('./version.service'), 'VersionService');
+        return version.showAppUpdateAlert((await device()).getDeviceValue());
+      },
+      async () => (await this.load(import('./setting.service'), 'SettingService')).loadSetting(),
+      async () =>
+        (await this.load(import('./notification.service'), 'NotificationService')).updateReceivedNotifications(),
       () => confirmPendingPaymentsAtStart(this.injector),
     ];
     try {
@@ -85,6 +85,17 @@ export class SetupService {
       console.error('runBackgroundTasks error: ', failure);
       throw failure;
     }
+  }
+
+  /**
+   * A service that only start-up work needs, fetched when that work starts so the first script does not carry
+   * it (nor the overlays and clients it brings along). A failed fetch fails that step like any other failure.
+   */
+  private async load<M, K extends keyof M>(
+    module: Promise<M>,
+    name: K,
+  ): Promise<M[K] extends ProviderToken<infer T> ? T : never> {
+    return this.injector.get((await module)[name] as ProviderToken<never>);
   }
 
   /** True once the start-up has succeeded and home has been admitted. */

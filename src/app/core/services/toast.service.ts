@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { ToastController } from '@ionic/angular/toast-controller';
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';
 
@@ -15,16 +15,36 @@ export interface ToastRequest {
 /** Short messages; each call shows its own toast, which closes by itself. */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
-  private readonly toastController = inject(ToastController);
+  private readonly injector = inject(Injector);
+  private controller?: Promise<ToastController>;
 
   /** Completes once the toast is on screen. */
   async presentToast({ message, position, color, duration }: ToastRequest): Promise<void> {
-    const toast = await this.toastController.create({
+    const toast = await (
+      await this.toastController()
+    ).create({
       message,
       position: position ?? 'bottom',
       color: color ?? 'primary',
       duration: duration ?? 2500,
     });
     await toast.present();
+  }
+
+  /** Fetches the toast's code ahead of the first toast; a failure here is met again by that toast. */
+  preload(): void {
+    this.toastController().catch(() => undefined);
+  }
+
+  /** The toast's code is fetched with the first toast, not with the first screen; a failed fetch is tried again. */
+  private toastController(): Promise<ToastController> {
+    this.controller ??= import('@ionic/angular/toast-controller').then(
+      ({ ToastController }) => this.injector.get(ToastController),
+      (error: unknown) => {
+        this.controller = undefined;
+        throw error;
+      },
+    );
+    return this.controller;
   }
 }
