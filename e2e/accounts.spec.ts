@@ -113,6 +113,8 @@ test.describe('account lists under the floating add button', () => {
 
       await last.evaluate((sliding) => (sliding as HTMLIonItemSlidingElement).open('end'));
       const option = last.locator('ion-item-options[side="end"] ion-item-option');
+      // The options are laid out only once the slide has drawn them.
+      await expect(option).toBeVisible();
       const optionBox = await option.boundingBox();
       expect(optionBox!.y + optionBox!.height).toBeLessThanOrEqual(fab!.y);
       // A click that the button would take instead fails here.
