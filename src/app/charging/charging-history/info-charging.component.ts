@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { closeOutline, downloadOutline } from 'ionicons/icons';
@@ -11,6 +11,7 @@ import { PdfService } from '../../core/services/pdf.service';
 import { failureText } from '../../core/services/step-runner';
 import { ToastRequest, ToastService } from '../../core/services/toast.service';
 import { SafeAlertService, bold } from '../../core/ui/alert/safe-alert.service';
+import { PressGuard } from '../../core/ui/press-guard';
 import { SharedModule } from '../../core/ui/shared.module';
 import { CreditPurchase } from '../models/credit-purchase';
 import { ChargingHistoryService } from '../services/charging-history.service';
@@ -63,7 +64,7 @@ export class InfoChargingComponent implements OnInit {
   /** Where the receipt was written, once it has been. */
   uri = '';
   /** While a download runs " PDF " is inert: a second press would fetch and write it again. */
-  readonly downloading = signal(false);
+  readonly download = new PressGuard();
 
   constructor() {
     addIcons({ closeOutline, downloadOutline });
@@ -88,19 +89,18 @@ export class InfoChargingComponent implements OnInit {
   }
 
   /** Fetches and saves the receipt under the loading overlay, then offers to open it or tells what failed. */
-  async dowloadBalancePurchase(): Promise<void> {
-    if (this.downloading()) return;
-    this.downloading.set(true);
-    let failure: ToastRequest | null;
-    try {
-      await this.loadingService.presentLoading(DocumentTexts.preparing);
-      failure = await this.fetchAndSave(this.dataInfo);
-    } finally {
-      await this.loadingService.dismissLoading();
-      this.downloading.set(false);
-    }
-    if (failure) await this.toastService.presentToast(failure);
-    else await this.presentOpenHistoryPdf();
+  dowloadBalancePurchase(): Promise<void> {
+    return this.download.run(async () => {
+      let failure: ToastRequest | null;
+      try {
+        await this.loadingService.presentLoading(DocumentTexts.preparing);
+        failure = await this.fetchAndSave(this.dataInfo);
+      } finally {
+        await this.loadingService.dismissLoading();
+      }
+      if (failure) await this.toastService.presentToast(failure);
+      else await this.presentOpenHistoryPdf();
+    });
   }
 
   async presentOpenHistoryPdf(): Promise<void> {

@@ -46,6 +46,7 @@ import {
   modDescriptionWS,
   timeOfDay,
 } from './charge-values';
+import { PressGuard } from '../../core/ui/press-guard';
 import { chargePowerKw } from './meter-plausibility';
 import { RunningChargeService } from './running-charge.service';
 
@@ -138,8 +139,8 @@ export class ChargingModePage implements OnInit, ChargeRunHost {
   readonly liveUnavailable = signal(false);
   readonly liveUnavailableText = RunTexts.liveUnavailable;
   /** A start, or a stop from its question on, is under way: its button does nothing meanwhile. */
-  readonly starting = signal(false);
-  readonly stopping = signal(false);
+  readonly startPress = new PressGuard();
+  readonly stopPress = new PressGuard();
   /** While true the hardware back button does nothing. */
   isCurrentView = false;
   /** A loading overlay of this screen is up; closing the screen must not leave it on. */
@@ -240,14 +241,8 @@ export class ChargingModePage implements OnInit, ChargeRunHost {
   modDescription = modDescription;
   modDescriptionWS = modDescriptionWS;
 
-  async sendMode(): Promise<void> {
-    if (this.starting()) return;
-    this.starting.set(true);
-    try {
-      await this.submit();
-    } finally {
-      this.starting.set(false);
-    }
+  sendMode(): Promise<void> {
+    return this.startPress.run(() => this.submit());
   }
 
   private async submit(): Promise<void> {
@@ -295,10 +290,9 @@ export class ChargingModePage implements OnInit, ChargeRunHost {
   /** " Detener carga ", after a confirmation. */
   async stopCharging(): Promise<void> {
     const run = this.run;
-    if (!run || this.stopping()) return;
-    this.stopping.set(true);
-    let stop: Promise<void> | undefined;
-    try {
+    if (!run) return;
+    await this.stopPress.run(async () => {
+      let stop: Promise<void> | undefined;
       const alert = await this.alertController.create({
         header: Texts.stopHeader,
         message: Texts.stopMessage,
@@ -310,9 +304,7 @@ export class ChargingModePage implements OnInit, ChargeRunHost {
       await alert.present();
       await alert.onDidDismiss();
       await stop;
-    } finally {
-      this.stopping.set(false);
-    }
+    });
   }
 
   /** Restarts the elapsed-time text of the running charge from `start`. */
