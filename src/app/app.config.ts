@@ -16,7 +16,9 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppRoutes } from './app.routes';
+import { confirmPendingPaymentsAtStart } from './charging/card-payment/reconcile-at-start';
 import { DbService } from './core/services/db.service';
+import { FEATURE_BACKGROUND_TASKS } from './core/services/feature-background-tasks';
 import { handleNavigationError } from './core/services/navigation-error';
 import { provideIonic } from './core/ui/ionic-providers';
 
@@ -39,6 +41,8 @@ export const appConfig: ApplicationConfig = {
       },
     },
     provideHttpClient(),
+    // Card payments an earlier run left unconfirmed are confirmed once the start-up is over.
+    { provide: FEATURE_BACKGROUND_TASKS, multi: true, useValue: confirmPendingPaymentsAtStart },
     // The local store's code is the start-up's first need: its download runs alongside the app's start.
     provideAppInitializer(() => inject(DbService).preloadStore()),
   ],

@@ -1,8 +1,10 @@
 import { of } from 'rxjs';
 import { TestBed } from '@angular/core/testing';
 import { PendingPaymentService } from '../../charging/card-payment/pending-payment.service';
+import { confirmPendingPaymentsAtStart } from '../../charging/card-payment/reconcile-at-start';
 import { AuthService } from './auth.service';
 import { DbService } from './db.service';
+import { FEATURE_BACKGROUND_TASKS } from './feature-background-tasks';
 import { DeviceService } from './device.service';
 import { FcmService } from './fcm.service';
 import { NetworkService } from './network.service';
@@ -98,6 +100,7 @@ describe('SetupService', () => {
           useValue: { updateReceivedNotifications: step('updateReceivedNotifications') },
         },
         { provide: PendingPaymentService, useValue: { reconcile: step('reconcilePendingPayments') } },
+        { provide: FEATURE_BACKGROUND_TASKS, multi: true, useValue: confirmPendingPaymentsAtStart },
         { provide: SplashScreenAdapter, useValue: { hide: () => (log.push('hideSplash'), Promise.resolve()) } },
         { provide: PlatformAdapter, useValue: { name: () => platform, isNative: () => platform !== 'web' } },
         { provide: AFTER_FIRST_FRAMES, useValue: (work: () => void) => afterFrames.push(work) },

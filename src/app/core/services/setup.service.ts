@@ -1,7 +1,7 @@
 import { Injectable, Injector, ProviderToken, inject } from '@angular/core';
-import { confirmPendingPaymentsAtStart } from '../../charging/card-payment/reconcile-at-start';
 import { AuthService } from './auth.service';
 import { DbService } from './db.service';
+import { FEATURE_BACKGROUND_TASKS } from './feature-background-tasks';
 import { NetworkService } from './network.service';
 import { PermissionService } from './permission.service';
 import { PlatformAdapter } from './platform/platform.adapter';
@@ -22,6 +22,7 @@ export class SetupService {
   private readonly platform = inject(PlatformAdapter);
   private readonly injector = inject(Injector);
   private readonly afterFirstFrames = inject(AFTER_FIRST_FRAMES);
+  private readonly featureTasks = inject(FEATURE_BACKGROUND_TASKS, { optional: true }) ?? [];
 
   private homeAdmitted = false;
   private pending: Promise<boolean> | null = null;
@@ -60,8 +61,9 @@ export class SetupService {
   }
 
   /**
-   * Device update, version check, settings and notice confirmations, one after another. Each task
-   * reads its argument when it starts, so the version check sees the device stored by the first task.
+   * Device update, version check, settings and notice confirmations, then the features' tasks, one after
+   * another. Each task reads its argument when it starts, so the version check sees the device stored by the
+   * first task.
    * Rejects (after logging) when a task fails; the tasks after it do not run.
    */
   async runBackgroundTasks(): Promise<unknown[]> {
@@ -75,7 +77,7 @@ export class SetupService {
       async () => (await this.load(import('./setting.service'), 'SettingService')).loadSetting(),
       async () =>
         (await this.load(import('./notification.service'), 'NotificationService')).updateReceivedNotifications(),
-      () => confirmPendingPaymentsAtStart(this.injector),
+      ...this.featureTasks.map((task) => () => task(this.injector)),
     ];
     try {
       const results = await runSteps(tasks);
