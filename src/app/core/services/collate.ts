@@ -1,6 +1,7 @@
 /**
  * The document store's collation, so that reads sorted here come out as the store's own indexes would order
- * them: null, then false and true, numbers by value, texts by character codes, lists, then objects.
+ * them: null, then false and true, numbers by value, texts by character codes, lists, then objects. The
+ * store's own `pouchdb-collate` throws on a missing field compared with null, which rows here may have.
  */
 export function collate(a: unknown, b: unknown): number {
   if (a === b) return 0;
