@@ -1,3 +1,5 @@
+import { bytesToBase64 } from './documents/base64';
+
 /** One entry per written record: its new revision, or the reason it was refused (a conflict among them). */
 export type BulkResult = (PouchDB.Core.Response | PouchDB.Core.Error)[];
 
@@ -58,13 +60,7 @@ export function jsonCopy(value: unknown): unknown {
 }
 
 export async function blobToBase64(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let binary = '';
-  // Chunked so large pictures do not overflow the argument list.
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
+  return bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
 }
 
 export function attachmentDataUrl(doc: { _attachments?: Record<string, unknown> }, name: string): string {
