@@ -31,7 +31,7 @@ import { LocationPoint } from './location-point';
 import { LocationService } from './location.service';
 import { mapPoint, nearRecords } from '../core/services/map-point';
 import { ScreenMap } from '../core/services/screen-map';
-import { provideModalController } from '../core/ui/overlays/modal-controller.provider';
+import { provideScreenController } from '../core/ui/overlays/screen-controller.provider';
 
 export type LocationKind = 'all' | 'paypoint' | 'office';
 
@@ -53,7 +53,7 @@ const POINT_LOOKS = new Map<unknown, { kind: 'office' | 'paypoint'; header: stri
 /** The utility's offices and pay points on a map, filtered by kind and by distance from the user. */
 @Component({
   selector: 'app-locations',
-  providers: [provideModalController()],
+  providers: [provideScreenController(ModalController)],
   templateUrl: './locations.page.html',
   styleUrl: './locations.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -5,12 +5,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { provideModalController } from '../../core/ui/overlays/modal-controller.provider';
+import { provideScreenController } from '../../core/ui/overlays/screen-controller.provider';
 
 /** Where the NUS and the account number stand on the collection notice. */
 @Component({
   selector: 'app-account-creation-info',
-  providers: [provideModalController()],
+  providers: [provideScreenController(ModalController)],
   template: `
     <ion-header>
       <ion-toolbar color="primary">

@@ -33,7 +33,7 @@ import { ToastService } from '../../core/services/toast.service';
 import { ErrorMsgComponent } from '../../core/ui/error-msg/error-msg.component';
 import { AccountCreationInfoComponent } from './account-creation-info.component';
 import { AccountNumberMaskDirective, normaliseAccountNumber } from './account-number-mask';
-import { provideModalController } from '../../core/ui/overlays/modal-controller.provider';
+import { provideScreenController } from '../../core/ui/overlays/screen-controller.provider';
 
 /** The account number's length counts its characters once the mask's dashes are taken out. */
 function accountNumberLength(control: AbstractControl): ValidationErrors | null {
@@ -47,7 +47,7 @@ function accountNumberLength(control: AbstractControl): ValidationErrors | null 
 /** Registers a service account to the signed-in user; the account list then reloads and announces it. */
 @Component({
   selector: 'app-account-creation',
-  providers: [provideModalController()],
+  providers: [provideScreenController(ModalController)],
   templateUrl: './account-creation.page.html',
   styleUrl: './account-creation.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -17,14 +17,14 @@ import { confirmPendingCardPayments } from '../card-payment/pending-payment.serv
 import { ChargingHistoryService } from '../services/charging-history.service';
 import { LoginTokenService } from '../services/login-token.service';
 import { InfoChargingComponent } from './info-charging.component';
-import { providePopoverController } from '../../core/ui/overlays/popover-controller.provider';
+import { provideScreenController } from '../../core/ui/overlays/screen-controller.provider';
 
 export const HISTORY_LOADING = 'Obteniendo historial...';
 
 /** The user's charging-credit purchases as the charging server records them; a tap opens one's detail. */
 @Component({
   selector: 'app-charging-history',
-  providers: [providePopoverController()],
+  providers: [provideScreenController(PopoverController)],
   templateUrl: './charging-history.page.html',
   styleUrl: './charging-history.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

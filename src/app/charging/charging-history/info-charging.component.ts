@@ -16,7 +16,7 @@ import { SharedModule } from '../../core/ui/shared.module';
 import { CreditPurchase } from '../models/credit-purchase';
 import { ChargingHistoryService } from '../services/charging-history.service';
 import { LoginTokenService } from '../services/login-token.service';
-import { providePopoverController } from '../../core/ui/overlays/popover-controller.provider';
+import { provideScreenController } from '../../core/ui/overlays/screen-controller.provider';
 
 export const EMPTY_RECEIPT = DocumentTexts.unusable;
 
@@ -41,7 +41,7 @@ export const DETAIL_LINES: readonly DetailLine[] = [
 /** One purchase's detail, in a popover, and its receipt saved under Documents and offered to open. */
 @Component({
   selector: 'app-info-charging',
-  providers: [providePopoverController()],
+  providers: [provideScreenController(PopoverController)],
   templateUrl: './info-charging.component.html',
   styleUrl: './info-charging.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

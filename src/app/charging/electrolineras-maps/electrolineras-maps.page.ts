@@ -30,14 +30,14 @@ import { ChargeStation } from '../models/charge-station';
 import { LoginTokenService } from '../services/login-token.service';
 import { StationLocationService } from '../services/station-location.service';
 import { StationMapService } from '../services/station-map.service';
-import { provideModalController } from '../../core/ui/overlays/modal-controller.provider';
+import { provideScreenController } from '../../core/ui/overlays/screen-controller.provider';
 
 export type StationKind = 'all' | 'electricStation';
 
 /** The utility's charging stations on a map; a tapped station opens its sheet. */
 @Component({
   selector: 'app-electrolineras-maps',
-  providers: [provideModalController()],
+  providers: [provideScreenController(ModalController)],
   templateUrl: './electrolineras-maps.page.html',
   styleUrl: './electrolineras-maps.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -20,12 +20,12 @@ import { ChargePoint } from '../models/charging-server';
 import { ChargeStation } from '../models/charge-station';
 import { ElectricStationService } from '../services/electric-station.service';
 import { LoginTokenService } from '../services/login-token.service';
-import { provideModalController } from '../../core/ui/overlays/modal-controller.provider';
+import { provideScreenController } from '../../core/ui/overlays/screen-controller.provider';
 
 /** The station sheet: address, hours, online state and the charge points with the state of each connector. */
 @Component({
   selector: 'app-info-station-point',
-  providers: [provideModalController()],
+  providers: [provideScreenController(ModalController)],
   templateUrl: './info-station-point.component.html',
   styleUrl: './info-station-point.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

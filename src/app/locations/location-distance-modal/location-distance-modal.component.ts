@@ -4,12 +4,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonRange } from '@ionic/angular/ion-range';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { MenuOptions } from '../../core/config/menu-options';
-import { provideModalController } from '../../core/ui/overlays/modal-controller.provider';
+import { provideScreenController } from '../../core/ui/overlays/screen-controller.provider';
 
 /** Sets the radius of the nearest filter; closes with the chosen metres, or without a value on cancel. */
 @Component({
   selector: 'app-location-distance-modal',
-  providers: [provideModalController()],
+  providers: [provideScreenController(ModalController)],
   templateUrl: './location-distance-modal.component.html',
   styleUrl: './location-distance-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -3,15 +3,14 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideIonic } from '../ionic-providers';
-import { provideModalController } from './modal-controller.provider';
-import { providePopoverController } from './popover-controller.provider';
+import { provideScreenController } from './screen-controller.provider';
 
-@Component({ selector: 'app-modal-opener', template: '', providers: [provideModalController()] })
+@Component({ selector: 'app-modal-opener', template: '', providers: [provideScreenController(ModalController)] })
 class ModalOpenerComponent {
   readonly controller = inject(ModalController);
 }
 
-@Component({ selector: 'app-popover-opener', template: '', providers: [providePopoverController()] })
+@Component({ selector: 'app-popover-opener', template: '', providers: [provideScreenController(PopoverController)] })
 class PopoverOpenerComponent {
   readonly controller = inject(PopoverController);
 }
