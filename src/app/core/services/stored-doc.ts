@@ -1,5 +1,3 @@
-import { bytesToBase64 } from './documents/base64';
-
 /** One entry per written record: its new revision, or the reason it was refused (a conflict among them). */
 export type BulkResult = (PouchDB.Core.Response | PouchDB.Core.Error)[];
 
@@ -59,8 +57,15 @@ export function jsonCopy(value: unknown): unknown {
   return copy;
 }
 
+// The documents' bytesToBase64 does the same, but importing it here would move its whole module into the first script.
 export async function blobToBase64(blob: Blob): Promise<string> {
-  return bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let binary = '';
+  // Chunked so large pictures do not overflow the argument list.
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
 }
 
 export function attachmentDataUrl(doc: { _attachments?: Record<string, unknown> }, name: string): string {
