@@ -16,6 +16,7 @@ import { FakeNativeHttp, provideFakeNativeHttp } from './fake-native-http';
 import { gatewaySettings } from './gateway-settings';
 import { memoryPouchDbFactory } from './memory-db';
 import { provideScreenFlowLog } from './screen-flow-log';
+import { Failure } from '../app/core/failure/failure';
 
 export const GATEWAY_HOST = 'gw.test:8443';
 
@@ -42,7 +43,8 @@ export class FakeCardServer {
     return defer(() => {
       this.log.push(`${op} ${token}`);
       const queued = this.answers[op]?.shift();
-      if (queued && typeof queued === 'object' && 'fail' in queued) return throwError(() => queued.fail);
+      if (queued && typeof queued === 'object' && 'fail' in queued)
+        return throwError(() => new Failure(String(queued.fail), 'server'));
       return of(queued === undefined ? value() : (queued as T));
     });
   }
@@ -52,7 +54,9 @@ export class FakeCardServer {
       defer(() => {
         const next = this.tokens.shift() ?? new Error('no token');
         this.log.push(next instanceof Error ? 'token failed' : `token ${next}`);
-        return next instanceof Error ? throwError(() => 'Error del servidor, code: 500') : action(next);
+        return next instanceof Error
+          ? throwError(() => new Failure('Error del servidor, code: 500', 'server'))
+          : action(next);
       }),
   };
 

@@ -21,6 +21,7 @@ import { ContactService } from '../core/services/contact.service';
 import { LoadingService } from '../core/services/loading.service';
 import { AppLauncherAdapter } from '../core/services/platform/app-launcher.adapter';
 import { ToastService } from '../core/services/toast.service';
+import { Failure } from '../core/failure/failure';
 
 export type ContactLink = 'tel' | 'mail' | 'web' | 'fb';
 
@@ -88,7 +89,7 @@ export class ContactPage implements OnInit {
       if (withOverlay) await this.loadingService.dismissLoading();
     } catch (failure) {
       if (withOverlay) await this.loadingService.dismissLoading();
-      if (typeof failure === 'string') await this.toastService.presentToast({ message: failure });
+      if (failure instanceof Failure) await this.toastService.presentToast({ message: failure.text });
       else console.error('loadContact: ', failure);
     }
   }

@@ -32,6 +32,7 @@ import { LocationService } from './location.service';
 import { mapPoint, nearRecords } from '../core/services/map-point';
 import { ScreenMap } from '../core/services/screen-map';
 import { provideScreenController } from '../core/ui/overlays/screen-controller.provider';
+import { Failure } from '../core/failure/failure';
 
 export type LocationKind = 'all' | 'paypoint' | 'office';
 
@@ -131,8 +132,8 @@ export class LocationsPage implements OnInit, OnDestroy {
 
   private async fetchFailed(failure: unknown): Promise<void> {
     await this.loadingService.dismissLoading();
-    const message = typeof failure === 'string' ? failure : Messages.handleErrorConnection.serverError;
-    if (typeof failure !== 'string') console.error('getLocations: ', failure);
+    const message = failure instanceof Failure ? failure.text : Messages.handleErrorConnection.serverError;
+    if (!(failure instanceof Failure)) console.error('getLocations: ', failure);
     await this.toastService.presentToast({ message, position: 'top', color: 'primary', duration: 2500 });
   }
 

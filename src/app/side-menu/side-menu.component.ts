@@ -20,7 +20,8 @@ import { PageOptions } from '../core/config/page-options';
 import { User } from '../core/models/user';
 import { AuthService } from '../core/services/auth.service';
 import { MainMenuService } from '../core/services/main-menu.service';
-import { failureText, settle } from '../core/services/step-runner';
+import { failureText } from '../core/failure/failure';
+import { settle } from '../core/services/step-runner';
 import { ToastService } from '../core/services/toast.service';
 import { registerMenuIcons } from '../core/ui/menu-icons';
 

@@ -9,7 +9,7 @@ import { Messages } from '../core/config/messages';
 import { AuthService } from '../core/services/auth.service';
 import { LoadingService } from '../core/services/loading.service';
 import { ResourcesService } from '../core/services/resources.service';
-import { failureText } from '../core/services/step-runner';
+import { failureText } from '../core/failure/failure';
 import { ToastService } from '../core/services/toast.service';
 import { ErrorMsgComponent } from '../core/ui/error-msg/error-msg.component';
 import { SharedModule } from '../core/ui/shared.module';

@@ -28,6 +28,7 @@ import { ToastService } from '../../core/services/toast.service';
 import { NrosumFormaterPipe } from '../../core/ui/pipes/nrosum-formater.pipe';
 import { StateAccountPipe } from '../../core/ui/pipes/state-account.pipe';
 import { MoneyPipe, TitleCaseTextPipe } from '../../core/ui/text/text.pipes';
+import { Failure } from '../../core/failure/failure';
 
 /** What a load needs of the pull-to-refresh gesture. */
 export interface Refresher {
@@ -139,7 +140,7 @@ export class AccountListComponent implements OnInit {
           // Kept apart from a server failure: the request worked, the phone could not keep the answer.
           this.accountService.storeAccountsLocal(list).catch((failure: unknown) => {
             console.error('AccountListComponent storeAccountsLocal: ', failure);
-            throw Messages.accountsList.storeError;
+            throw Failure.local(Messages.accountsList.storeError, failure);
           }),
         ),
         finalize(end),

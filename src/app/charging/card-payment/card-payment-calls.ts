@@ -19,6 +19,7 @@ import {
 import { CARD_PAYMENT_CLOCK, GATEWAY_ENVIRONMENT } from './card-payment-clock';
 import { CardPaymentTexts } from './card-payment-texts';
 import { GatewayReply } from './payment-outcome';
+import { Failure } from '../../core/failure/failure';
 
 const LABEL = 'CardPayment';
 /** The gateway's transaction search, which finds a payment by the app's own reference. */
@@ -85,7 +86,10 @@ export class CardPaymentCalls {
     try {
       return (await lastValueFrom(call(token), { defaultValue: undefined })) as T;
     } catch (failure) {
-      throw new PaymentStop(typeof failure === 'string' ? failure : Messages.handleErrorConnection.serverError, step);
+      throw new PaymentStop(
+        failure instanceof Failure ? failure.text : Messages.handleErrorConnection.serverError,
+        step,
+      );
     }
   }
 

@@ -8,7 +8,7 @@ import { DocumentTexts, UnusableDocumentError } from '../../core/services/docume
 import { DocumentFolders, DocumentPaths } from '../../core/services/documents/document-paths';
 import { LoadingService } from '../../core/services/loading.service';
 import { PdfService } from '../../core/services/pdf.service';
-import { failureText } from '../../core/services/step-runner';
+import { failureText } from '../../core/failure/failure';
 import { ToastRequest, ToastService } from '../../core/services/toast.service';
 import { SafeAlertService, bold } from '../../core/ui/alert/safe-alert.service';
 import { PressGuard } from '../../core/ui/press-guard';

@@ -5,6 +5,7 @@ import { Charge } from '../models/charge';
 import { RemoteStartResponse } from '../models/charging-server';
 import { ChargeRunHost, RunTexts } from './charge-run-host';
 import { remoteStartOf } from './charge-values';
+import { malformedAnswer } from '../../core/services/response-envelope';
 
 export const StartTexts = Object.freeze({
   rejected: 'Conector rechazado.',
@@ -42,7 +43,7 @@ export async function startCharge(host: ChargeStartHost, charging: Charge): Prom
   try {
     answer = await firstValueFrom(host.chargingHistoryService.postCharging(token, charging));
     // A registration answered without its charge gives nothing to start or to cancel.
-    if (answer?.id_cargas === undefined || answer.id_cargas === null) throw Messages.handleErrorConnection.serverError;
+    if (answer?.id_cargas === undefined || answer.id_cargas === null) throw malformedAnswer(answer);
   } catch (text) {
     await host.closeOverlay();
     host.toast(String(text), { duration: 6000, position: 'middle', color: 'danger' });

@@ -40,6 +40,7 @@ import { ChargingHistoryService } from '../services/charging-history.service';
 import { ElectricStationService } from '../services/electric-station.service';
 import { LoginTokenService } from '../services/login-token.service';
 import { isChargePointCode } from './charge-point-code';
+import { malformedAnswer } from '../../core/services/response-envelope';
 
 export const HUB_LOADING = 'Cargando menu electrolineras...';
 export const POINT_LOADING = 'Obteniendo punto de estación.';
@@ -208,9 +209,9 @@ export class ElectricStationPage implements OnInit {
 
 /** An answer without a charge point or its connectors would hand the charging screen nothing to charge at. */
 function scannedPoint(answer: QrChargePoint | undefined, qrCode: string): ScannedChargePoint {
-  if (!answer || typeof answer !== 'object') throw Messages.handleErrorConnection.serverError;
+  if (!answer || typeof answer !== 'object') throw malformedAnswer(answer);
   if (!Array.isArray(answer.pointStatus) || answer.pointStatus.length === 0) {
-    throw Messages.handleErrorConnection.serverError;
+    throw malformedAnswer(answer);
   }
   return {
     pointStatus: answer.pointStatus,

@@ -31,6 +31,7 @@ import { LoginTokenService } from '../services/login-token.service';
 import { StationLocationService } from '../services/station-location.service';
 import { StationMapService } from '../services/station-map.service';
 import { provideScreenController } from '../../core/ui/overlays/screen-controller.provider';
+import { Failure } from '../../core/failure/failure';
 
 export type StationKind = 'all' | 'electricStation';
 
@@ -122,8 +123,8 @@ export class ElectrolinerasMapsPage implements OnInit, OnDestroy {
   private async fetchFailed(failure: unknown, tokenArrived: boolean): Promise<void> {
     console.error('ElectrolinerasMapsPage stations: ', failure);
     await this.loadingService.dismissLoading();
-    if (tokenArrived && typeof failure === 'string') {
-      await this.toastService.presentToast({ message: failure, position: 'top' });
+    if (tokenArrived && failure instanceof Failure) {
+      await this.toastService.presentToast({ message: failure.text, position: 'top' });
     }
   }
 

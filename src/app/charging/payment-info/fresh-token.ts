@@ -1,12 +1,10 @@
 import { Observable, catchError, map, switchMap, throwError } from 'rxjs';
 
-import { Messages } from '../../core/config/messages';
 import { LoginTokenService } from '../services/login-token.service';
+import { Failure } from '../../core/failure/failure';
 
 /** What the confirmation shows when no token could be had. */
 export const TOKEN_FAILED = 'Ocurrio un error, vuelve a intentarlo';
-
-const OFFLINE = Messages.handleErrorConnection.networkConnectionError;
 
 /**
  * A fresh charging-server token, then the action with it. A failed or empty token answer fails with
@@ -15,10 +13,16 @@ const OFFLINE = Messages.handleErrorConnection.networkConnectionError;
  */
 export function withFreshToken<T>(tokens: LoginTokenService, action: (token: string) => Observable<T>): Observable<T> {
   return tokens.getLoginToken().pipe(
-    catchError((text: unknown) => throwError(() => (text === OFFLINE ? OFFLINE : TOKEN_FAILED))),
+    catchError((failure: unknown) =>
+      throwError(() =>
+        failure instanceof Failure && failure.kind === 'offline'
+          ? failure
+          : new Failure(TOKEN_FAILED, 'server', failure),
+      ),
+    ),
     map((answer) => {
       const token = answer?.token;
-      if (typeof token !== 'string' || token === '') throw TOKEN_FAILED;
+      if (typeof token !== 'string' || token === '') throw new Failure(TOKEN_FAILED, 'server');
       return token;
     }),
     switchMap(action),

@@ -10,6 +10,7 @@ import { Charge } from '../models/charge';
 import { CreditPurchase } from '../models/credit-purchase';
 import { ScannedChargePoint } from '../models/scanned-charge-point';
 import { ChargingHistoryService } from './charging-history.service';
+import { failureWith } from '../../../testing/failure-with';
 
 const base = environment.apiUrlVekor;
 const T = 'raw-token';
@@ -87,7 +88,7 @@ describe('ChargingHistoryService', () => {
     httpMock
       .expectOne(() => true)
       .flush({ status: 500, message: 'Vekor: No existe' }, { status: 500, statusText: 'x' });
-    expect(outcome).toEqual({ done: true, failure: 'No existe' });
+    expect(outcome).toEqual({ done: true, failure: failureWith('No existe') });
   });
 
   describe('charges', () => {
@@ -156,7 +157,7 @@ describe('ChargingHistoryService', () => {
     ])('fails %s with the server-error text and publishes nothing', (_case, data) => {
       const { lists, outcome } = load(data);
       expect(lists).toEqual([]);
-      expect(outcome.failure).toBe(Messages.handleErrorConnection.serverError);
+      expect(outcome.failure).toEqual(failureWith(Messages.handleErrorConnection.serverError));
     });
 
     it('keeps nothing for a late subscriber', () => {

@@ -1,8 +1,8 @@
+import { malformedAnswer } from '../../core/services/response-envelope';
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, Subject, map } from 'rxjs';
 
 import { Endpoints } from '../../core/config/endpoints';
-import { Messages } from '../../core/config/messages';
 import { ApiVekorService } from '../../core/services/api-vekor.service';
 import { envelopeData, envelopeList } from '../../core/services/response-envelope';
 import { Charge } from '../models/charge';
@@ -42,7 +42,7 @@ export class ChargingHistoryService {
       envelopeList<unknown>(),
       map((list) => {
         if (!list.every((item) => item !== null && typeof item === 'object' && !Array.isArray(item))) {
-          throw Messages.handleErrorConnection.serverError;
+          throw malformedAnswer(list);
         }
         this.chargingHistory.next(list.map((item) => new CreditPurchase(item, true)));
       }),

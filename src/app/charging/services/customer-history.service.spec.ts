@@ -7,6 +7,7 @@ import { environment } from '../../core/config/environment';
 import { Messages } from '../../core/config/messages';
 import { CustomerHistoryEntry } from '../models/customer-history-entry';
 import { CustomerHistoryService } from './customer-history.service';
+import { failureWith } from '../../../testing/failure-with';
 
 const url = environment.apiUrlVekor + '/cargas/historial/57';
 
@@ -84,7 +85,7 @@ describe('CustomerHistoryService', () => {
   ])('%s fails with its text and emits nothing', (_case, answer, status, text) => {
     const { outcome, req } = ask();
     req.flush(answer, status);
-    expect(outcome.failure).toBe(text);
+    expect(outcome.failure).toEqual(failureWith(text));
     expect(emitted).toEqual([]);
   });
 });

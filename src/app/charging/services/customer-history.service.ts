@@ -2,10 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, Subject, ignoreElements, map, tap } from 'rxjs';
 
 import { Endpoints } from '../../core/config/endpoints';
-import { Messages } from '../../core/config/messages';
 import { ApiVekorService } from '../../core/services/api-vekor.service';
 import { ResponseEnvelope } from '../../core/services/response-envelope';
 import { CustomerHistoryEntry, CustomerHistoryQuery } from '../models/customer-history-entry';
+import { malformedAnswer } from '../../core/services/response-envelope';
 
 type Id = string | number;
 
@@ -40,10 +40,10 @@ export class CustomerHistoryService {
  * A 200 whose `data` is something other than a list is a server fault rather than an empty range.
  */
 function entriesOf(answer: unknown): CustomerHistoryEntry[] {
-  if (answer === null || typeof answer !== 'object') throw Messages.handleErrorConnection.serverError;
+  if (answer === null || typeof answer !== 'object') throw malformedAnswer(answer);
   const { status, data } = answer as ResponseEnvelope;
   if (String(status) !== '200') return [];
   if (data === null || data === undefined) return [];
-  if (!Array.isArray(data)) throw Messages.handleErrorConnection.serverError;
+  if (!Array.isArray(data)) throw malformedAnswer(answer);
   return data.map((item) => new CustomerHistoryEntry(item, true));
 }

@@ -7,6 +7,7 @@ import { environment } from '../../core/config/environment';
 import { Messages } from '../../core/config/messages';
 import { ElectricStationService } from './electric-station.service';
 import { LoginTokenService } from './login-token.service';
+import { failureWith } from '../../../testing/failure-with';
 
 const base = environment.apiUrlVekor;
 const TOKEN = 'tok.en+/=secret';
@@ -51,7 +52,7 @@ describe('LoginTokenService', () => {
     req.flush({ message: 'Vekor: caído' }, { status: 500, statusText: 'x' });
 
     expect(first).toEqual({ done: true, value: { PermitePago: 1 } });
-    expect(second).toEqual({ done: true, failure: 'caído' });
+    expect(second).toEqual({ done: true, failure: failureWith('caído') });
     const logged = [console.log, console.error].flatMap((fn) => vi.mocked(fn).mock.calls.flat()).map(String);
     expect(logged.length).toBeGreaterThan(0);
     expect(logged.filter((line) => line.includes(TOKEN))).toEqual([]);
@@ -71,7 +72,7 @@ describe('LoginTokenService', () => {
     const action = vi.fn();
     const outcome = collect(service.withToken(action));
     reply(httpMock.expectOne(base + '/login'));
-    expect(outcome).toEqual({ done: true, failure: Messages.handleErrorConnection.serverError });
+    expect(outcome).toEqual({ done: true, failure: failureWith(Messages.handleErrorConnection.serverError) });
     expect(action).not.toHaveBeenCalled();
   });
 });

@@ -3,10 +3,10 @@ import { Observable, map, switchMap } from 'rxjs';
 
 import { Endpoints } from '../../core/config/endpoints';
 import { environment } from '../../core/config/environment';
-import { Messages } from '../../core/config/messages';
 import { ApiVekorService } from '../../core/services/api-vekor.service';
 import { envelopeData } from '../../core/services/response-envelope';
 import { LoginToken, TokenCredentials } from '../models/charging-server';
+import { malformedAnswer } from '../../core/services/response-envelope';
 
 /**
  * Tokens of the charging server. None is kept: each user action asks for a fresh one and hands it to the
@@ -32,7 +32,7 @@ export class LoginTokenService {
     return this.getLoginToken().pipe(
       map((answer) => {
         const token = answer?.token;
-        if (typeof token !== 'string' || token === '') throw Messages.handleErrorConnection.serverError;
+        if (typeof token !== 'string' || token === '') throw malformedAnswer();
         return token;
       }),
       switchMap(action),

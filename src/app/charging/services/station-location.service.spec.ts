@@ -7,6 +7,7 @@ import { environment } from '../../core/config/environment';
 import { Messages } from '../../core/config/messages';
 import { ChargeStation } from '../models/charge-station';
 import { StationLocationService } from './station-location.service';
+import { failureWith } from '../../../testing/failure-with';
 
 const URL = environment.apiUrlVekor + '/electrolineras';
 
@@ -47,10 +48,10 @@ describe('StationLocationService', () => {
   it('fails with the one failure text, and with the server-error text on a non-list answer', () => {
     const refused = collect(service.getLocations('tok'));
     httpMock.expectOne(URL).flush({ status: 500, message: 'Vekor: Servicio caído.' }, { status: 500, statusText: 'x' });
-    expect(refused.failure).toBe('Servicio caído.');
+    expect(refused.failure).toEqual(failureWith('Servicio caído.'));
 
     const garbled = collect(service.getLocations('tok'));
     httpMock.expectOne(URL).flush({ status: 200, data: { stations: [] } });
-    expect(garbled.failure).toBe(Messages.handleErrorConnection.serverError);
+    expect(garbled.failure).toEqual(failureWith(Messages.handleErrorConnection.serverError));
   });
 });

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, Subject, map } from 'rxjs';
 import { Endpoints } from '../../core/config/endpoints';
-import { Messages } from '../../core/config/messages';
 import { ApiVekorService } from '../../core/services/api-vekor.service';
 import { envelopeData } from '../../core/services/response-envelope';
 import { ChargeStation } from '../models/charge-station';
+import { malformedAnswer } from '../../core/services/response-envelope';
 
 /** The charging stations of the station map, asked for anew on each visit. */
 @Injectable({ providedIn: 'root' })
@@ -21,7 +21,7 @@ export class StationLocationService {
       envelopeData<unknown>(),
       map((answer) => {
         if (!answer) return;
-        if (!Array.isArray(answer)) throw Messages.handleErrorConnection.serverError;
+        if (!Array.isArray(answer)) throw malformedAnswer(answer);
         this.locations.next(answer.map((station) => new ChargeStation(station, true)));
       }),
     );

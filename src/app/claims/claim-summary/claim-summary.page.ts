@@ -13,7 +13,7 @@ import { ClaimService } from '../../core/services/claim.service';
 import { DocumentFolders, DocumentPaths } from '../../core/services/documents/document-paths';
 import { LoadingService } from '../../core/services/loading.service';
 import { PdfService } from '../../core/services/pdf.service';
-import { failureText } from '../../core/services/step-runner';
+import { failureText } from '../../core/failure/failure';
 import { ToastService } from '../../core/services/toast.service';
 import { SafeAlertService, bold } from '../../core/ui/alert/safe-alert.service';
 import { ToDateObjPipe } from '../../core/ui/pipes/to-date-obj.pipe';

@@ -1,4 +1,5 @@
 import { signInFailure, toSocialUser } from './social-user';
+import { failureWith } from '../../../testing/failure-with';
 
 describe('provider sign-in results', () => {
   it.each([
@@ -13,7 +14,7 @@ describe('provider sign-in results', () => {
     ['a plugin answer object', { accessToken: { token: null } }, 'No se pudo iniciar sesión con Microsoft.'],
     ['nothing', undefined, 'No se pudo iniciar sesión con Microsoft.'],
   ])('a failure given as %s becomes one text', (_, failure, text) => {
-    expect(signInFailure('microsoft', failure)).toBe(text);
+    expect(signInFailure('microsoft', failure)).toEqual(failureWith(text));
   });
 
   it('keeps a picture only when it is bytes with a type', () => {

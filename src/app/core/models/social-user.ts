@@ -1,3 +1,5 @@
+import { Failure } from '../failure/failure';
+
 /** Key of an identity provider offered on the login screen. */
 export type SocialProvider = 'google' | 'facebook' | 'microsoft' | 'apple';
 
@@ -25,8 +27,10 @@ export function providerFailureText(provider: SocialProvider): string {
  * provider wrote for people pass through; error objects and bare codes such as "USER_CANCELLED"
  * (no blank in them) become the provider's Spanish failure text.
  */
-export function signInFailure(provider: SocialProvider, failure: unknown): string {
-  return typeof failure === 'string' && /\S\s+\S/.test(failure) ? failure.trim() : providerFailureText(provider);
+export function signInFailure(provider: SocialProvider, failure: unknown): Failure {
+  if (failure instanceof Failure) return failure;
+  if (typeof failure === 'string' && /\S\s+\S/.test(failure)) return new Failure(failure.trim(), 'refused');
+  return new Failure(providerFailureText(provider), 'refused', failure);
 }
 
 /** Only pictures as bytes can be stored as the avatar attachment; a URL or anything else is dropped. */
@@ -37,12 +41,15 @@ export function asPhoto(value: unknown): Blob | null {
 /** The main server settles the identity by address, so a sign-in without one cannot go on. */
 export function toSocialUser(provider: SocialProvider, email: unknown, photo?: unknown): SocialUser {
   if (typeof email !== 'string' || !email.trim()) {
-    throw `No se pudo obtener el correo electrónico de su cuenta de ${providerNames[provider]}.`;
+    throw new Failure(
+      `No se pudo obtener el correo electrónico de su cuenta de ${providerNames[provider]}.`,
+      'refused',
+    );
   }
   return { email, photo: asPhoto(photo) };
 }
 
-/** Runs a provider's sign-in steps so that whatever fails reaches the caller as one text. */
+/** Runs a provider's sign-in steps so that whatever fails reaches the caller as one failure. */
 export async function providerSignIn(provider: SocialProvider, steps: () => Promise<SocialUser>): Promise<SocialUser> {
   try {
     return await steps();

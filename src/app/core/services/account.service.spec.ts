@@ -10,6 +10,7 @@ import { Account } from '../models/account';
 import { TasksOnLoading } from '../models/tasks-on-loading';
 import { AccountService } from './account.service';
 import { DbService } from './db.service';
+import { failureWith } from '../../../testing/failure-with';
 
 describe('AccountService', () => {
   let service: AccountService;
@@ -65,7 +66,7 @@ describe('AccountService', () => {
       const sync = service.syncAccounts({ email: 'ana@norva.bo' });
       accountsRequest().flush(null, { status, statusText: 'failed' });
 
-      await expect(sync).rejects.toBe(text);
+      await expect(sync).rejects.toEqual(failureWith(text));
       expect(await storedNuses()).toEqual(['kept']);
     });
   });

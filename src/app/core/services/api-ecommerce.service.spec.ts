@@ -8,6 +8,7 @@ import { ApiEcommerce } from './api-ecommerce.service';
 import { ApiService } from './api.service';
 import { MAIN_TIMEOUT_TEXT } from './http-failure';
 import { PLAIN_TIMEOUT_MS } from './plain-api-client';
+import { failureWith } from '../../../testing/failure-with';
 
 describe('ApiEcommerce', () => {
   let api: ApiEcommerce;
@@ -37,7 +38,7 @@ describe('ApiEcommerce', () => {
   ])('maps a %s plain failure body like the main server', (status, body, expected) => {
     const outcome = collect(api.get({ path: '/payonline/infopago/77' }));
     httpMock.expectOne(() => true).flush(body, { status, statusText: 'x' });
-    expect(outcome.failure).toBe(expected);
+    expect(outcome.failure).toEqual(failureWith(expected));
   });
 });
 
@@ -66,7 +67,7 @@ describe.each([
     vi.advanceTimersByTime(PLAIN_TIMEOUT_MS - 1);
     expect(outcome.done).toBe(false);
     vi.advanceTimersByTime(1);
-    expect(outcome).toEqual({ done: true, failure: MAIN_TIMEOUT_TEXT });
+    expect(outcome).toEqual({ done: true, failure: failureWith(MAIN_TIMEOUT_TEXT) });
     expect(request.cancelled).toBe(true);
   });
 
@@ -82,6 +83,6 @@ describe.each([
     httpMock.expectOne(() => true);
     network.goOffline();
     vi.advanceTimersByTime(PLAIN_TIMEOUT_MS);
-    expect(outcome.failure).toBe(Messages.handleErrorConnection.networkConnectionError);
+    expect(outcome.failure).toEqual(failureWith(Messages.handleErrorConnection.networkConnectionError));
   });
 });

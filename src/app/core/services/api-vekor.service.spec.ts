@@ -8,6 +8,7 @@ import { collect, setUpHttpClient } from '../../../testing/http-outcome';
 import { FakeNetworkAdapter } from '../../../testing/fake-network';
 import { ApiVekorService, CHARGE_POINT_TIMEOUT_MS, VEKOR_TIMEOUT_MS } from './api-vekor.service';
 import { VEKOR_TIMEOUT_TEXT } from './http-failure';
+import { failureWith } from '../../../testing/failure-with';
 
 const { serverError, networkConnectionError } = Messages.handleErrorConnection;
 const station: Endpoint = { path: '/electrolineras/12' };
@@ -47,7 +48,7 @@ describe('ApiVekorService', () => {
     ])('%s', (_case, status, body, expected) => {
       const outcome = collect(api.get(station));
       httpMock.expectOne(() => true).flush(body, { status, statusText: 'Status ' + status });
-      expect(outcome).toEqual({ done: true, failure: expected });
+      expect(outcome).toEqual({ done: true, failure: failureWith(expected) });
     });
 
     it.each([
@@ -57,14 +58,14 @@ describe('ApiVekorService', () => {
       network.setConnected(connected);
       const outcome = collect(api.post(station, {}));
       httpMock.expectOne(() => true).error(new ProgressEvent('error'));
-      expect(outcome.failure).toBe(expected);
+      expect(outcome.failure).toEqual(failureWith(expected));
     });
 
     it('an offline phone hides even the server reason', () => {
       network.goOffline();
       const outcome = collect(api.get(station));
       httpMock.expectOne(() => true).flush({ message: 'Vekor: Punto ocupado' }, { status: 500, statusText: 'x' });
-      expect(outcome.failure).toBe(networkConnectionError);
+      expect(outcome.failure).toEqual(failureWith(networkConnectionError));
     });
   });
 
@@ -85,7 +86,7 @@ describe('ApiVekorService', () => {
       vi.advanceTimersByTime(bound - 1);
       expect(outcome.done).toBe(false);
       vi.advanceTimersByTime(1);
-      expect(outcome).toEqual({ done: true, failure: VEKOR_TIMEOUT_TEXT });
+      expect(outcome).toEqual({ done: true, failure: failureWith(VEKOR_TIMEOUT_TEXT) });
       expect(request.cancelled).toBe(true);
     });
 
@@ -104,7 +105,7 @@ describe('ApiVekorService', () => {
       httpMock.expectOne(() => true);
       network.goOffline();
       vi.advanceTimersByTime(VEKOR_TIMEOUT_MS);
-      expect(outcome.failure).toBe(networkConnectionError);
+      expect(outcome.failure).toEqual(failureWith(networkConnectionError));
     });
   });
 

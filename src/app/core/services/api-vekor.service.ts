@@ -4,10 +4,11 @@ import { Observable, SchedulerLike, asyncScheduler } from 'rxjs';
 
 import { Endpoint, EndpointParamValue } from '../config/endpoint';
 import { environment } from '../config/environment';
-import { vekorFailureText } from './http-failure';
+import { vekorFailure } from './http-failure';
 import { AnswerType, RequestOptions, ServerRequester, VekorAuthOption, buildOptions } from './http-request';
 import { NetworkService } from './network.service';
 import { PLAIN_TIMEOUT_MS } from './plain-api-client';
+import { Logger } from '../logging/logger';
 
 /**
  * A slow charging server must not hold a full-screen overlay for minutes: its reads, writes and tokens give up
@@ -78,10 +79,10 @@ export class ApiVekorService {
   }
 
   private requesterWaiting(ms: number): ServerRequester {
-    return new ServerRequester(inject(HttpClient), inject(NetworkService), {
+    return new ServerRequester(inject(HttpClient), inject(NetworkService), inject(Logger), {
       label: 'ApiVekor',
       baseUrl: environment.apiUrlVekor,
-      failureText: vekorFailureText,
+      failure: vekorFailure,
       timeout: { ms, scheduler: inject(VEKOR_TIMEOUT_SCHEDULER) },
     });
   }

@@ -12,6 +12,7 @@ import { FakeNetworkAdapter, provideFakeNetwork } from '../../../testing/fake-ne
 import { collect, setUpHttpClient } from '../../../testing/http-outcome';
 import { ApiService } from './api.service';
 import { NetworkService } from './network.service';
+import { failureWith } from '../../../testing/failure-with';
 
 const { serverError, networkConnectionError } = Messages.handleErrorConnection;
 const accounts: Endpoint = { path: '/accounts_get.php', params: { email: 'ana@norva.bo' } };
@@ -70,7 +71,7 @@ describe('ApiService', () => {
         httpMock.expectOne(() => true),
         reply,
       );
-      expect(outcome).toEqual({ done: true, failure: expected });
+      expect(outcome).toEqual({ done: true, failure: failureWith(expected) });
     });
 
     it('reads the network status of the moment the failure arrives, not when the request was sent', () => {
@@ -80,7 +81,7 @@ describe('ApiService', () => {
         httpMock.expectOne(() => true),
         { status: 500, body: null },
       );
-      expect(outcome.failure).toBe(networkConnectionError);
+      expect(outcome.failure).toEqual(failureWith(networkConnectionError));
     });
 
     it('logs the failed URL and the failure as JSON', () => {
@@ -323,10 +324,10 @@ describe('ApiService with answers the HTTP client cannot decode', () => {
       'a 200 whose body is not JSON',
       200,
       '<html><body>Mantenimiento</body></html>',
-      { failure: 'Error del servidor, code: 200' },
+      { failure: failureWith('Error del servidor, code: 200') },
     ],
-    ['an HTML error page', 502, '<html>Bad Gateway</html>', { failure: 'Error del servidor, code: 502' }],
-    ['an HTML 500 page', 500, '<html>Oops</html>', { failure: serverError }],
+    ['an HTML error page', 502, '<html>Bad Gateway</html>', { failure: failureWith('Error del servidor, code: 502') }],
+    ['an HTML 500 page', 500, '<html>Oops</html>', { failure: failureWith(serverError) }],
     ['an empty 200, delivered as an empty answer', 200, '', { value: null }],
   ])('%s', async (_case, status, body, expected) => {
     reply = { status, body };
@@ -335,6 +336,6 @@ describe('ApiService with answers the HTTP client cannot decode', () => {
 
   it('decodes a JSON failure body of a text request', async () => {
     reply = { status: 401, body: '{"error":{"message":"Sesión caducada"}}' };
-    expect(await settle('text')).toEqual({ failure: 'Sesión caducada' });
+    expect(await settle('text')).toEqual({ failure: failureWith('Sesión caducada') });
   });
 });

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { AppleAuthService } from './apple-auth.service';
 import { AppleSignInAdapter, SignInWithAppleOptions } from './platform/apple-sign-in.adapter';
+import { failureWith } from '../../../testing/failure-with';
 
 const base64url = (bytes: Uint8Array) =>
   btoa(String.fromCharCode(...bytes))
@@ -69,16 +70,20 @@ describe('AppleAuthService', () => {
     ['a payload that is not an object', `a.${segment('"ana@norva.bo"')}.c`],
   ])('fails with a clear text on %s', async (_, token) => {
     answer(null, token);
-    await expect(service.signIn()).rejects.toBe('No se pudo leer la respuesta de inicio de sesión de Apple.');
+    await expect(service.signIn()).rejects.toEqual(
+      failureWith('No se pudo leer la respuesta de inicio de sesión de Apple.'),
+    );
   });
 
   it('fails when neither the response nor the token has an address', async () => {
     answer(null, jwt({ sub: 'u1' }));
-    await expect(service.signIn()).rejects.toBe('No se pudo obtener el correo electrónico de su cuenta de Apple.');
+    await expect(service.signIn()).rejects.toEqual(
+      failureWith('No se pudo obtener el correo electrónico de su cuenta de Apple.'),
+    );
   });
 
   it('fails with the Spanish text when the user cancels', async () => {
     authorize.mockRejectedValue(new Error('The operation couldn’t be completed. (1001)'));
-    await expect(service.signIn()).rejects.toBe('No se pudo iniciar sesión con Apple.');
+    await expect(service.signIn()).rejects.toEqual(failureWith('No se pudo iniciar sesión con Apple.'));
   });
 });

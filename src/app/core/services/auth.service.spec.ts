@@ -18,6 +18,7 @@ import { FbAuthService } from './fb-auth.service';
 import { GoogleAuthService } from './google-auth.service';
 import { MsAuthService } from './ms-auth.service';
 import { NetworkService } from './network.service';
+import { failureWith } from '../../../testing/failure-with';
 
 describe('AuthService', () => {
   let service: AuthService;
@@ -80,7 +81,7 @@ describe('AuthService', () => {
         { error: { message: 'Correo no registrado' } },
         { status: 401, statusText: 'x' },
       );
-      await expect(answer).rejects.toBe('Correo no registrado');
+      await expect(answer).rejects.toEqual(failureWith('Correo no registrado'));
     });
 
     it('sends code before email, yields the raw data and stores a strict user meanwhile', async () => {
@@ -105,7 +106,7 @@ describe('AuthService', () => {
     ])('a verification answer with %s fails with the server text and stores nothing', async (_, body) => {
       const answer = firstValueFrom(service.verification({ email: 'ana@norva.bo', code: '12345678' }));
       (await pending('/verification_post.php')).flush(body);
-      await expect(answer).rejects.toBe(Messages.handleErrorConnection.serverError);
+      await expect(answer).rejects.toEqual(failureWith(Messages.handleErrorConnection.serverError));
       expect(await storedUsers()).toEqual([]);
       expect(emitted).toEqual([null]);
     });
@@ -117,7 +118,7 @@ describe('AuthService', () => {
     ])('a %s sign-in answer %j without its record fails with the server text', async (type, body) => {
       const answer = service.login({ email: 'ana@norva.bo' }, type);
       (await pending('/login_post.php')).flush(body);
-      await expect(answer).rejects.toBe(Messages.handleErrorConnection.serverError);
+      await expect(answer).rejects.toEqual(failureWith(Messages.handleErrorConnection.serverError));
     });
 
     it('yields the verified user only once it is stored and published', async () => {
@@ -133,7 +134,7 @@ describe('AuthService', () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const answer = firstValueFrom(service.verification({ email: 'ana@norva.bo', code: '12345678' }));
       (await pending('/verification_post.php')).flush({ data: { user_id: 42, email: 'ana@norva.bo' } });
-      await expect(answer).rejects.toBe('No se pudieron guardar los datos del usuario en el teléfono.');
+      await expect(answer).rejects.toEqual(failureWith('No se pudieron guardar los datos del usuario en el teléfono.'));
       expect(emitted).toEqual([null]);
     });
   });
@@ -231,8 +232,8 @@ describe('AuthService', () => {
       vi.spyOn(db, 'storeAttachment').mockRejectedValueOnce(new Error('disk full'));
       const photo = new Blob(['x'], { type: 'image/jpeg' });
 
-      await expect(service.storeUserLocal(new User({ user_id: 42, email: 'a@b.bo' }, true), photo)).rejects.toBe(
-        'No se pudo guardar la foto del usuario en el teléfono.',
+      await expect(service.storeUserLocal(new User({ user_id: 42, email: 'a@b.bo' }, true), photo)).rejects.toEqual(
+        failureWith('No se pudo guardar la foto del usuario en el teléfono.'),
       );
       expect((await storedUsers()).map((user) => user.user_id)).toEqual([42]);
       expect(emitted).toEqual([null]);
@@ -289,8 +290,8 @@ describe('AuthService', () => {
     });
 
     it('refuses an unknown provider with a text', async () => {
-      await expect(service.signInSocialMedia('twitter' as SocialProvider)).rejects.toBe(
-        'Proveedor de inicio de sesión no disponible.',
+      await expect(service.signInSocialMedia('twitter' as SocialProvider)).rejects.toEqual(
+        failureWith('Proveedor de inicio de sesión no disponible.'),
       );
     });
   });

@@ -12,7 +12,6 @@ import {
 } from 'rxjs';
 import { Endpoints, LoginType } from '../config/endpoints';
 import { LocalTables } from '../config/local-tables';
-import { Messages } from '../config/messages';
 import { SocialProvider, SocialUser, asPhoto } from '../models/social-user';
 import { User } from '../models/user';
 import { AppleAuthService } from './apple-auth.service';
@@ -22,6 +21,8 @@ import { DbService } from './db.service';
 import { FbAuthService } from './fb-auth.service';
 import { GoogleAuthService } from './google-auth.service';
 import { MsAuthService } from './ms-auth.service';
+import { malformedAnswer } from './response-envelope';
+import { Failure } from '../failure/failure';
 
 /** The user as the main server sends it (at least `user_id` and `email` after a sign-in). */
 export interface UserData {
@@ -62,7 +63,7 @@ function signedInUser(answer: unknown, withId: boolean): UserData {
     !Array.isArray(data) &&
     !!data.email &&
     (!withId || data.user_id != null);
-  if (!valid) throw Messages.handleErrorConnection.serverError;
+  if (!valid) throw malformedAnswer(answer);
   return data;
 }
 
@@ -155,7 +156,7 @@ export class AuthService {
       case 'apple':
         return this.appleAuthService.signIn();
       default:
-        return Promise.reject('Proveedor de inicio de sesión no disponible.');
+        return Promise.reject(new Failure('Proveedor de inicio de sesión no disponible.', 'refused'));
     }
   }
 
@@ -168,9 +169,9 @@ export class AuthService {
       rows = await this.dbService.storeResources(LocalTables.users, [user], true);
     } catch (error) {
       console.error('AuthService: user could not be stored', error);
-      throw storeUserFailure;
+      throw Failure.local(storeUserFailure, error);
     }
-    if (!rows.length) throw storeUserFailure;
+    if (!rows.length) throw Failure.local(storeUserFailure);
     const stored = new User(rows[0], true);
     // The data URL lives in the published user only; the stored row keeps its avatar field.
     if (picture) stored.setAvatar(await this.storeAvatarLocal(stored, picture, stored.avatarId ?? ''));
@@ -184,7 +185,7 @@ export class AuthService {
       return await this.dbService.storeAttachment(LocalTables.users, user, photo, name);
     } catch (error) {
       console.error('AuthService: avatar could not be stored', error);
-      throw storeAvatarFailure;
+      throw Failure.local(storeAvatarFailure, error);
     }
   }
 
@@ -202,7 +203,7 @@ export class AuthService {
       () => this.emitUserObservable(new User()),
       (error: unknown) => {
         console.error('AuthService: users table could not be emptied', error);
-        throw signOutFailure;
+        throw Failure.local(signOutFailure, error);
       },
     );
     // Marks the failure handled for callers that do not subscribe; subscribers still receive it.

@@ -9,6 +9,7 @@ import { Claim } from '../models/claim';
 import { ClaimFile } from '../models/claim-file';
 import { ClaimService } from './claim.service';
 import { DbService } from './db.service';
+import { failureWith } from '../../../testing/failure-with';
 
 const claim = (numero_de_reclamo: string, insert_date: string) => ({ numero_de_reclamo, insert_date, nus: '1001' });
 
@@ -62,7 +63,7 @@ describe('ClaimService', () => {
       const sync = service.syncClaims({ user_id: 57 });
       claimsRequest().flush(null, { status: 500, statusText: 'Server Error' });
 
-      await expect(sync).rejects.toBe(Messages.handleErrorConnection.serverError);
+      await expect(sync).rejects.toEqual(failureWith(Messages.handleErrorConnection.serverError));
       expect(numbers(await db.getAll<Claim>(LocalTables.claims))).toEqual(['kept']);
     });
   });

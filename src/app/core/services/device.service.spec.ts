@@ -11,6 +11,7 @@ import { Device } from '../models/device';
 import { DbService } from './db.service';
 import { DeviceService, NEW_TOKEN_SYNCED, NO_FCM_TOKEN, NO_STORED_DEVICE, NO_USER, SAME_TOKEN } from './device.service';
 import { ToastService } from './toast.service';
+import { failureWith } from '../../../testing/failure-with';
 
 const USER = { user_id: 57, email: 'ana@norva.bo' };
 const SENT =
@@ -96,7 +97,7 @@ describe('DeviceService', () => {
       const sync = service.syncDevice(USER);
       (await deviceRequest()).flush(null, { status: 500, statusText: 'Server Error' });
 
-      await expect(sync).rejects.toBe(Messages.handleErrorConnection.serverError);
+      await expect(sync).rejects.toEqual(failureWith(Messages.handleErrorConnection.serverError));
       expect((await storedDevices()).map((d) => d.fcm_token)).toEqual(['tok-old']);
     });
   });

@@ -9,7 +9,7 @@ import { envelopeRecord } from './response-envelope';
 import { DbService } from './db.service';
 import { FcmService, FcmRow } from './fcm.service';
 import { DeviceAdapter } from './platform/device.adapter';
-import { failureText } from './step-runner';
+import { failureText } from '../failure/failure';
 
 /** The part of the signed-in user that goes into the device record. */
 export interface DeviceOwner {

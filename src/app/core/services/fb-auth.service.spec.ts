@@ -3,6 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { OFFLINE_TEXT, setUpSignIn } from '../../../testing/sign-in-test-bed';
 import { FbAuthService } from './fb-auth.service';
 import { FacebookLoginAdapter } from './platform/facebook-login.adapter';
+import { failureWith } from '../../../testing/failure-with';
 
 const TOKEN = 'fb-secret-token';
 const graphUrl = (node: string) =>
@@ -39,7 +40,7 @@ describe('FbAuthService', () => {
 
   it('fails with the offline text before opening Facebook', async () => {
     await setUp(false);
-    await expect(service.signIn()).rejects.toBe(OFFLINE_TEXT);
+    await expect(service.signIn()).rejects.toEqual(failureWith(OFFLINE_TEXT));
     expect(facebook.getCurrentAccessToken).not.toHaveBeenCalled();
     expect(calls).toEqual([]);
   });
@@ -83,13 +84,13 @@ describe('FbAuthService', () => {
     await setUp();
     const signedIn = service.signIn();
     (await graph()).flush({ error: { message: 'Token inválido' } }, { status: 400, statusText: 'x' });
-    await expect(signedIn).rejects.toBe('Token inválido');
+    await expect(signedIn).rejects.toEqual(failureWith('Token inválido'));
     expect(logged()).not.toContain(TOKEN);
   });
 
   it('fails with the Spanish text when the user cancels the login', async () => {
     facebook.login.mockRejectedValue({ accessToken: { token: null } });
     await setUp();
-    await expect(service.signIn()).rejects.toBe('No se pudo iniciar sesión con Facebook.');
+    await expect(service.signIn()).rejects.toEqual(failureWith('No se pudo iniciar sesión con Facebook.'));
   });
 });

@@ -5,6 +5,7 @@ import { SocialUser, providerFailureText, providerSignIn, toSocialUser } from '.
 import { ApiService } from './api.service';
 import { NetworkService } from './network.service';
 import { AccessToken, FacebookLoginAdapter } from './platform/facebook-login.adapter';
+import { Failure } from '../failure/failure';
 
 /** The user's node of the Graph API, as far as the app reads it. */
 export interface FbUserData {
@@ -35,7 +36,7 @@ export class FbAuthService {
         await this.signOut().catch((error) => console.log('FbAuthService signOut failed: ', error));
       }
       const token = await this.facebookLogin.login(['email']);
-      if (!token?.token) throw providerFailureText('facebook');
+      if (!token?.token) throw new Failure(providerFailureText('facebook'), 'refused');
       this.accessToken = token;
       // The web login reports no user id; "me" is the token's own user.
       const data = await this.loadFbUserData(token.userId || 'me', token.token);

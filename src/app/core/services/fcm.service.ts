@@ -10,7 +10,7 @@ import { ClaimService } from './claim.service';
 import { DbService } from './db.service';
 import { LocalNotificationsAdapter } from './platform/local-notifications.adapter';
 import { PushAdapter } from './platform/push.adapter';
-import { failureText } from './step-runner';
+import { failureText } from '../failure/failure';
 import { ToastService } from './toast.service';
 
 /** The only row of table `fcm`; it has no token when the last registration failed. */

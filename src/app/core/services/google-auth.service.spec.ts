@@ -1,6 +1,7 @@
 import { OFFLINE_TEXT, setUpSignIn } from '../../../testing/sign-in-test-bed';
 import { GoogleAuthService } from './google-auth.service';
 import { GoogleSignInAdapter } from './platform/google-sign-in.adapter';
+import { failureWith } from '../../../testing/failure-with';
 
 describe('GoogleAuthService', () => {
   let calls: string[];
@@ -16,7 +17,7 @@ describe('GoogleAuthService', () => {
 
   it('fails with the offline text before opening Google', async () => {
     const { service } = await setUpSignIn(GoogleAuthService, GoogleSignInAdapter, adapter, false);
-    await expect(service.signIn()).rejects.toBe(OFFLINE_TEXT);
+    await expect(service.signIn()).rejects.toEqual(failureWith(OFFLINE_TEXT));
     expect(calls).toEqual([]);
   });
 
@@ -42,6 +43,6 @@ describe('GoogleAuthService', () => {
   ])('fails with one text on %s', async (_, signIn, text) => {
     adapter.signIn.mockImplementation(signIn);
     const { service } = await setUpSignIn(GoogleAuthService, GoogleSignInAdapter, adapter);
-    await expect(service.signIn()).rejects.toBe(text);
+    await expect(service.signIn()).rejects.toEqual(failureWith(text));
   });
 });

@@ -2,6 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TimeoutError } from 'rxjs';
 
 import { Messages } from '../config/messages';
+import { Failure, FailureKind } from '../failure/failure';
 
 /** Shown when the charging server sends no answer before the client gives up. */
 export const VEKOR_TIMEOUT_TEXT = 'El servidor de electrolineras no respondió a tiempo, por favor inténtelo más tarde.';
@@ -59,8 +60,23 @@ function isServerFailure(status: number | null): boolean {
   return status === 500 || status === 404 || status === 0 || status === null;
 }
 
-/** The one text the main and e-commerce servers' callers receive for a failure. */
-export function mainFailureText(failure: unknown, connected: boolean): string {
+function kindOf(facts: FailureFacts, connected: boolean): FailureKind {
+  if (!connected) return 'offline';
+  if (facts.timedOut) return 'timeout';
+  return isServerFailure(facts.status) ? 'server' : 'refused';
+}
+
+/** The one failure the main and e-commerce servers' callers receive. */
+export function mainFailure(failure: unknown, connected: boolean): Failure {
+  return new Failure(mainFailureText(failure, connected), kindOf(factsOf(failure), connected), failure);
+}
+
+/** The charging server's failure, with its own texts. */
+export function vekorFailure(failure: unknown, connected: boolean): Failure {
+  return new Failure(vekorFailureText(failure, connected), kindOf(factsOf(failure), connected), failure);
+}
+
+function mainFailureText(failure: unknown, connected: boolean): string {
   if (!connected) return Messages.handleErrorConnection.networkConnectionError;
   const { status, body, timedOut } = factsOf(failure);
   if (timedOut) return MAIN_TIMEOUT_TEXT;
@@ -72,7 +88,7 @@ export function mainFailureText(failure: unknown, connected: boolean): string {
  * The charging server's variant: its 500s carry a readable `message`, and its texts may start with the
  * server's own "Vekor: " label, which users should not see.
  */
-export function vekorFailureText(failure: unknown, connected: boolean): string {
+function vekorFailureText(failure: unknown, connected: boolean): string {
   if (!connected) return Messages.handleErrorConnection.networkConnectionError;
   const { status, body, timedOut } = factsOf(failure);
   if (timedOut) return VEKOR_TIMEOUT_TEXT;
@@ -84,31 +100,4 @@ export function vekorFailureText(failure: unknown, connected: boolean): string {
   let text = errorMessageOf(body);
   if (text === null && memberText(body, 'error') !== null) text = memberText(body, 'message');
   return (text ?? `Error del servidor, code: ${status}`).replace(VEKOR_PREFIX, '');
-}
-
-const SECRET_PATTERNS: readonly [RegExp, string][] = [
-  [/([?&]access_token=)[^&#\s"'\\]*/gi, '$1***'],
-  [/("(?:access_token|authorization|jwt)"\s*:\s*")(?:[^"\\]|\\.)*"/gi, '$1***"'],
-  [/(authorization:\s*)[^\r\n"]*/gi, '$1***'],
-  // The e-mail sign-in code travels in the query of its request, URL-encoded JSON.
-  [/(%22(?:code|jwt)%22%3A%22)[^%&#\s"]*/g, '$1***'],
-  [/("code"\s*:\s*")(?:[^"\\]|\\.)*"/g, '$1***"'],
-  // A claim travels in the query of its registration with the claimant's name, identity card and phone.
-  [/(claimregister_post\.php\?(?:[^#\s"'\\]*?&)?data=)[^&#\s"'\\]*/g, '$1***'],
-];
-
-/** Hides access tokens, authorisation values, sign-in codes and claim tokens in a text that is about to be logged. */
-export function redactSecrets(text: string): string {
-  return SECRET_PATTERNS.reduce((result, [pattern, replacement]) => result.replace(pattern, replacement), text);
-}
-
-/** A failure as JSON for the log, with secrets hidden; never throws. */
-export function failureForLog(failure: unknown): string {
-  let text: string;
-  try {
-    text = JSON.stringify(failure) ?? String(failure);
-  } catch {
-    text = String(failure);
-  }
-  return redactSecrets(text);
 }

@@ -2,7 +2,9 @@ import { HttpClient, HttpHeaders, HttpParameterCodec, HttpParams } from '@angula
 import { Observable, SchedulerLike, catchError, throwError, timeout } from 'rxjs';
 
 import { Endpoint, EndpointParamValue } from '../config/endpoint';
-import { failureForLog, redactSecrets } from './http-failure';
+import { Failure } from '../failure/failure';
+import { Logger } from '../logging/logger';
+import { jsonForLog } from '../logging/redact';
 import { NetworkService } from './network.service';
 
 /** How the answer body is decoded. */
@@ -75,7 +77,7 @@ export function buildOptions(
 export interface ClientSetup {
   readonly label: string;
   readonly baseUrl: string;
-  readonly failureText: (failure: unknown, connected: boolean) => string;
+  readonly failure: (failure: unknown, connected: boolean) => Failure;
   readonly timeout?: { readonly ms: number; readonly scheduler: SchedulerLike };
 }
 
@@ -84,6 +86,7 @@ export class ServerRequester {
   constructor(
     private readonly http: HttpClient,
     private readonly network: NetworkService,
+    private readonly log: Logger,
     private readonly setup: ClientSetup,
   ) {}
 
@@ -93,7 +96,7 @@ export class ServerRequester {
 
   request<T>(method: HttpMethod, endpoint: Endpoint, options: RequestOptions, body?: unknown): Observable<T> {
     const url = this.url(endpoint);
-    console.log(`${this.setup.label} ${method}: ` + redactSecrets(url));
+    this.log.info(`${this.setup.label} ${method}: ` + url);
     // The runtime answer type is options.responseType; the typing of HttpClient wants one literal.
     let answer = this.http.request<T>(method, url, { ...options, body, responseType: options.responseType as 'json' });
     const limit = this.setup.timeout;
@@ -101,17 +104,17 @@ export class ServerRequester {
     return answer.pipe(catchError((failure: unknown) => this.fail(failure, url)));
   }
 
-  /** Logs the failure (secrets hidden) and fails with its one text, read against the status of this moment. */
+  /** Logs the failure and fails with its one failure, read against the connection status of this moment. */
   fail(failure: unknown, url?: string): Observable<never> {
     const failedUrl = url ?? (failure as { url?: string } | null)?.url ?? '';
-    console.error('handleErrorConnection: ', redactSecrets(failedUrl), failureForLog(failure));
-    const text = this.setup.failureText(failure, this.network.isConnected());
-    return throwError(() => text);
+    this.log.error('handleErrorConnection: ', failedUrl, jsonForLog(failure));
+    const failed = this.setup.failure(failure, this.network.isConnected());
+    return throwError(() => failed);
   }
 
   /** A plain cross-origin fetch; a non-2xx answer rejects instead of handing over an error page as the bytes. */
   async fetchBlob(endpoint: Endpoint): Promise<Blob> {
-    console.log('Using getUrlBlob');
+    this.log.info('Using getUrlBlob');
     const limit = this.setup.timeout;
     const signal = limit ? AbortSignal.timeout(limit.ms) : undefined;
     const response = await fetch(this.url(endpoint), { mode: 'cors', signal });

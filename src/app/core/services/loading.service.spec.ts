@@ -46,6 +46,19 @@ describe('LoadingService', () => {
     expect(controller.created[0].present).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['succeeds', () => 'hecho', { value: 'hecho' }],
+    ['fails', () => Promise.reject(new Error('caído')), { failure: 'caído' }],
+  ])('runs work behind the overlay and dismisses it when the work %s', async (_, work, expected) => {
+    const outcome = await service.during('Cargando...', work).then(
+      (value) => ({ value }),
+      (failure: Error) => ({ failure: failure.message }),
+    );
+    expect(outcome).toEqual(expected);
+    expect(controller.created[0].present).toHaveBeenCalledTimes(1);
+    expect(controller.created[0].dismiss).toHaveBeenCalledTimes(1);
+  });
+
   it('does nothing without an overlay', async () => {
     service.setMessage('x');
     await expect(service.dismissLoading()).resolves.toBeUndefined();

@@ -52,6 +52,16 @@ export class LoadingService {
     );
   }
 
+  /** Runs `work` behind the overlay and dismisses it however the work ends; the work's result or failure passes on. */
+  async during<T>(message: string, work: () => PromiseLike<T> | T): Promise<T> {
+    await this.presentLoading(message);
+    try {
+      return await work();
+    } finally {
+      await this.dismissLoading();
+    }
+  }
+
   /** Changes the text of the newest overlay still shown. */
   setMessage(text: string): void {
     if (this.latest) this.latest.message = text;

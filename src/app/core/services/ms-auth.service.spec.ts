@@ -4,6 +4,7 @@ import { OFFLINE_TEXT, setUpSignIn } from '../../../testing/sign-in-test-bed';
 import { MicrosoftSignInSettings } from '../config/microsoft-sign-in-settings';
 import { MsAuthService } from './ms-auth.service';
 import { OAuth2Adapter } from './platform/oauth2.adapter';
+import { failureWith } from '../../../testing/failure-with';
 
 const GRAPH_ME = 'https://graph.microsoft.com/v1.0/me';
 
@@ -25,7 +26,7 @@ describe('MsAuthService', () => {
   it('fails with the offline text before opening the sign-in', async () => {
     const bed = await setUpSignIn(MsAuthService, OAuth2Adapter, oauth2, false);
     httpMock = bed.httpMock;
-    await expect(bed.service.signIn()).rejects.toBe(OFFLINE_TEXT);
+    await expect(bed.service.signIn()).rejects.toEqual(failureWith(OFFLINE_TEXT));
     expect(calls).toEqual([]);
   });
 
@@ -56,7 +57,7 @@ describe('MsAuthService', () => {
     oauth2.authenticate.mockImplementation(authenticate);
     const bed = await setUpSignIn(MsAuthService, OAuth2Adapter, oauth2);
     httpMock = bed.httpMock;
-    await expect(bed.service.signIn()).rejects.toBe('No se pudo iniciar sesión con Microsoft.');
+    await expect(bed.service.signIn()).rejects.toEqual(failureWith('No se pudo iniciar sesión con Microsoft.'));
   });
 
   it('fails with the server text when Graph fails', async () => {
@@ -64,8 +65,8 @@ describe('MsAuthService', () => {
     httpMock = bed.httpMock;
     const signedIn = bed.service.signIn();
     (await vi.waitFor(() => httpMock.expectOne(GRAPH_ME))).flush(null, { status: 500, statusText: 'x' });
-    await expect(signedIn).rejects.toBe(
-      'Ocurrió un error inesperado al conectarse al servidor, por favor inténtelo más tarde',
+    await expect(signedIn).rejects.toEqual(
+      failureWith('Ocurrió un error inesperado al conectarse al servidor, por favor inténtelo más tarde'),
     );
   });
 });

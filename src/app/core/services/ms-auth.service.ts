@@ -6,6 +6,7 @@ import { SocialUser, providerFailureText, providerSignIn, toSocialUser } from '.
 import { ApiService } from './api.service';
 import { NetworkService } from './network.service';
 import { OAuth2Adapter } from './platform/oauth2.adapter';
+import { Failure } from '../failure/failure';
 
 interface GraphMe {
   userPrincipalName?: string;
@@ -25,7 +26,7 @@ export class MsAuthService {
         .logout(MicrosoftSignInSettings)
         .catch((error) => console.log('MsAuthService logout failed: ', error));
       const token = accessTokenOf(await this.oauth2.authenticate(MicrosoftSignInSettings));
-      if (!token) throw providerFailureText('microsoft');
+      if (!token) throw new Failure(providerFailureText('microsoft'), 'refused');
       const me = await firstValueFrom(
         this.apiService.get<GraphMe>(Endpoints.msAuth.getInfo(), 'json', { type: 'Bearer', token }),
       );

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Messages } from '../config/messages';
 import { FakeNetworkAdapter, provideFakeNetwork } from '../../../testing/fake-network';
 import { NetworkService } from './network.service';
+import { failureWith } from '../../../testing/failure-with';
 
 describe('NetworkService', () => {
   let network: FakeNetworkAdapter;
@@ -60,14 +61,14 @@ describe('NetworkService', () => {
     it('rejects with the connection text once the phone goes offline', async () => {
       await service.addListenerStatusChange();
       network.goOffline();
-      await expect(service.handleNetworkConnection()).rejects.toBe(
-        Messages.handleErrorConnection.networkConnectionError,
+      await expect(service.handleNetworkConnection()).rejects.toEqual(
+        failureWith(Messages.handleErrorConnection.networkConnectionError),
       );
     });
 
     it('rejects before the status is known', async () => {
-      await expect(service.handleNetworkConnection()).rejects.toBe(
-        Messages.handleErrorConnection.networkConnectionError,
+      await expect(service.handleNetworkConnection()).rejects.toEqual(
+        failureWith(Messages.handleErrorConnection.networkConnectionError),
       );
     });
   });

@@ -3,6 +3,7 @@ import { ConnectionStatus } from '@capacitor/network';
 
 import { Messages } from '../config/messages';
 import { NetworkAdapter } from './platform/network.adapter';
+import { Failure } from '../failure/failure';
 
 /** The phone's current network status, which the HTTP clients read to tell "offline" from a server failure. */
 @Injectable({ providedIn: 'root' })
@@ -37,7 +38,7 @@ export class NetworkService {
   /** Resolves when connected; rejects with the connection text otherwise. */
   handleNetworkConnection(): Promise<void> {
     if (this.status?.connected) return Promise.resolve();
-    return Promise.reject(Messages.handleErrorConnection.networkConnectionError);
+    return Promise.reject(new Failure(Messages.handleErrorConnection.networkConnectionError, 'offline'));
   }
 
   /** True unless the status says not connected: before start-up nothing is known, so failures map as online. */

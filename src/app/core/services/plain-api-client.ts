@@ -3,9 +3,10 @@ import { InjectionToken, inject } from '@angular/core';
 import { Observable, SchedulerLike, asyncScheduler } from 'rxjs';
 
 import { Endpoint, EndpointParamValue } from '../config/endpoint';
-import { mainFailureText } from './http-failure';
+import { mainFailure } from './http-failure';
 import { AnswerType, AuthOption, RequestOptions, ServerRequester, buildOptions } from './http-request';
 import { NetworkService } from './network.service';
+import { Logger } from '../logging/logger';
 
 /**
  * The browser never gives up on a request, so a slow server would leave an overlay up for ever; like a
@@ -27,10 +28,10 @@ export abstract class PlainApiClient {
   private readonly requester: ServerRequester;
 
   protected constructor(label: string, baseUrl: string) {
-    this.requester = new ServerRequester(inject(HttpClient), inject(NetworkService), {
+    this.requester = new ServerRequester(inject(HttpClient), inject(NetworkService), inject(Logger), {
       label,
       baseUrl,
-      failureText: mainFailureText,
+      failure: mainFailure,
       timeout: { ms: PLAIN_TIMEOUT_MS, scheduler: inject(PLAIN_TIMEOUT_SCHEDULER) },
     });
   }

@@ -1,6 +1,7 @@
 import { firstValueFrom, of } from 'rxjs';
 import { Messages } from '../config/messages';
 import { envelopeData, envelopeList, envelopeRecord } from './response-envelope';
+import { failureWith } from '../../../testing/failure-with';
 
 const serverError = Messages.handleErrorConnection.serverError;
 
@@ -10,8 +11,8 @@ describe('answer envelopes', () => {
     ['a text body', 'OK'],
     ['a number', 0],
   ])('%s fails with the server-error text instead of a TypeError', async (_, body) => {
-    await expect(firstValueFrom(of(body).pipe(envelopeData()))).rejects.toBe(serverError);
-    await expect(firstValueFrom(of(body).pipe(envelopeList()))).rejects.toBe(serverError);
+    await expect(firstValueFrom(of(body).pipe(envelopeData()))).rejects.toEqual(failureWith(serverError));
+    await expect(firstValueFrom(of(body).pipe(envelopeList()))).rejects.toEqual(failureWith(serverError));
   });
 
   it('takes data, which may itself be empty, from an envelope', async () => {
@@ -25,7 +26,7 @@ describe('answer envelopes', () => {
     ['data null', { data: null }],
     ['an object', { data: { id: 1 } }],
   ])('a list answer with %s fails rather than replace a table with it', async (_, body) => {
-    await expect(firstValueFrom(of(body).pipe(envelopeList()))).rejects.toBe(serverError);
+    await expect(firstValueFrom(of(body).pipe(envelopeList()))).rejects.toEqual(failureWith(serverError));
   });
 
   it.each([
@@ -34,7 +35,7 @@ describe('answer envelopes', () => {
     ['a list', { data: [] }],
     ['a text', { data: 'ok' }],
   ])('a record answer with %s fails rather than replace a stored record with an empty one', async (_, body) => {
-    await expect(firstValueFrom(of(body).pipe(envelopeRecord()))).rejects.toBe(serverError);
+    await expect(firstValueFrom(of(body).pipe(envelopeRecord()))).rejects.toEqual(failureWith(serverError));
   });
 
   it('delivers a list answer unchanged', async () => {

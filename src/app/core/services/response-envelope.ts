@@ -1,5 +1,11 @@
 import { OperatorFunction, map } from 'rxjs';
 import { Messages } from '../config/messages';
+import { Failure } from '../failure/failure';
+
+/** A 2xx whose body is not what the request promises: the server failed, whatever its status said. */
+export function malformedAnswer(answer?: unknown): Failure {
+  return new Failure(Messages.handleErrorConnection.serverError, 'server', answer);
+}
 
 /** The main and charging servers answer with their result in `data`. */
 export interface ResponseEnvelope<T = unknown> {
@@ -15,7 +21,7 @@ export interface ResponseEnvelope<T = unknown> {
  * it fails with the server-error text rather than a TypeError further down.
  */
 export function dataOf<T>(answer: unknown): T {
-  if (answer === null || typeof answer !== 'object') throw Messages.handleErrorConnection.serverError;
+  if (answer === null || typeof answer !== 'object') throw malformedAnswer(answer);
   return (answer as ResponseEnvelope<T>).data as T;
 }
 
@@ -27,8 +33,7 @@ export function envelopeData<T>(): OperatorFunction<unknown, T> {
 export function envelopeRecord<T extends object>(): OperatorFunction<unknown, T> {
   return map((answer) => {
     const data = dataOf<unknown>(answer);
-    if (data === null || typeof data !== 'object' || Array.isArray(data))
-      throw Messages.handleErrorConnection.serverError;
+    if (data === null || typeof data !== 'object' || Array.isArray(data)) throw malformedAnswer(answer);
     return data as T;
   });
 }
@@ -37,7 +42,7 @@ export function envelopeRecord<T extends object>(): OperatorFunction<unknown, T>
 export function envelopeList<T = unknown>(): OperatorFunction<unknown, T[]> {
   return map((answer) => {
     const data = dataOf<unknown>(answer);
-    if (!Array.isArray(data)) throw Messages.handleErrorConnection.serverError;
+    if (!Array.isArray(data)) throw malformedAnswer(answer);
     return data as T[];
   });
 }

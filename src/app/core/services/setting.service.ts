@@ -6,7 +6,7 @@ import { LocalTables } from '../config/local-tables';
 import { ApiService } from './api.service';
 import { envelopeData } from './response-envelope';
 import { DbService } from './db.service';
-import { failureText } from './step-runner';
+import { failureText } from '../failure/failure';
 
 /** The server's mobile settings; the app reads `typeDocuments` and `enabledTracking`. */
 export interface MobileSettings {

@@ -19,13 +19,3 @@ export async function runSteps(steps: readonly Step[]): Promise<unknown[]> {
   }
   return results;
 }
-
-/** The text a user is shown for a failure: services fail with a text, platform plugins with an Error. */
-export function failureText(failure: unknown): string {
-  if (typeof failure === 'string') return failure;
-  if (failure instanceof Error && failure.message) return failure.message;
-  const message = (failure as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message
-    ? message
-    : 'Ocurrió un error inesperado, por favor inténtelo más tarde';
-}

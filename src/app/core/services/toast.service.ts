@@ -1,6 +1,8 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { ToastController } from '@ionic/angular/toast-controller';
 
+import { failureText } from '../failure/failure';
+
 export type ToastPosition = 'top' | 'middle' | 'bottom';
 
 export interface ToastRequest {
@@ -29,6 +31,11 @@ export class ToastService {
       duration: duration ?? 2500,
     });
     await toast.present();
+  }
+
+  /** The one way a screen tells a failure in a toast: the failure's own text, with the screen's placement. */
+  showFailure(caught: unknown, placement: Omit<ToastRequest, 'message'> = {}): Promise<void> {
+    return this.presentToast({ ...placement, message: failureText(caught) });
   }
 
   /** Fetches the toast's code ahead of the first toast; a failure here is met again by that toast. */

@@ -6,7 +6,7 @@ import { Device } from '../models/device';
 import { ApiService } from './api.service';
 import { envelopeData } from './response-envelope';
 import { AppLauncherAdapter } from './platform/app-launcher.adapter';
-import { failureText } from './step-runner';
+import { failureText } from '../failure/failure';
 
 /** The `data` of the app-version answer. */
 export interface AppVersionInfo {
