@@ -1,5 +1,5 @@
 import { BillQR } from './bill-qr';
-import { encodeQueryComponent, localDay, paymentConfirmed, paymentJson, readGeneratedQr } from './qr-answers';
+import { encodeQueryComponent, paymentConfirmed, paymentJson, readGeneratedQr } from './qr-answers';
 
 const PICTURE = 'iVBORw0KGgo' + 'A'.repeat(89);
 
@@ -77,9 +77,5 @@ describe('QR payment answers', () => {
     [{ estado: 'PAGADO' }, true],
   ])('a status answer %o is paid: %o', (answer, paid) => {
     expect(paymentConfirmed(answer)).toBe(paid);
-  });
-
-  it('writes the local day with four-digit year and two-digit month and day', () => {
-    expect(localDay(new Date(2027, 2, 5, 23, 59))).toBe('2027-03-05');
   });
 });

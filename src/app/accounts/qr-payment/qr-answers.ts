@@ -75,9 +75,3 @@ export function paymentConfirmed(answer: unknown): boolean {
   }
   return answer !== false;
 }
-
-/** The phone's local day as "2026-03-05". */
-export function localDay(now: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
-}

@@ -30,7 +30,8 @@ import { monthYearText } from '../../core/ui/text/dates';
 import { MoneyPipe } from '../../core/ui/text/text.pipes';
 import { PressGuard } from '../../core/ui/press-guard';
 import { BillQR } from './bill-qr';
-import { encodeQueryComponent, localDay, paymentConfirmed, paymentJson } from './qr-answers';
+import { localDay } from '../../core/ui/text/dates';
+import { encodeQueryComponent, paymentConfirmed, paymentJson } from './qr-answers';
 import { QrInvoiceInfo, QrInvoicePayment, QrPaymentState } from './qr-payment-state';
 import { QrService } from './qr.service';
 

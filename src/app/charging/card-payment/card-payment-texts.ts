@@ -1,4 +1,4 @@
-import { TOKEN_FAILED } from '../payment-info/fresh-token';
+import { TOKEN_FAILED } from '../services/fresh-token';
 
 /** What the card payment tells the user beyond the gateway's reason texts. */
 export const CardPaymentTexts = {

@@ -21,7 +21,8 @@ import { COUNTED_STATES, CustomerHistoryEntry } from '../models/customer-history
 import { CustomerHistoryService } from '../services/customer-history.service';
 import { LoginTokenService } from '../services/login-token.service';
 import { amountBadgeText, totalText } from './history-figures';
-import { dayBefore, isoDay, pickedDay } from './picker-days';
+import { localDay } from '../../core/ui/text/dates';
+import { dayBefore, pickedDay } from './picker-days';
 
 export const STATISTICS_LOADING = 'Obteniendo estadistica...';
 /** How far back the range reaches when the screen opens. */
@@ -56,9 +57,9 @@ export class CustomerHistoryPage implements OnInit {
     startDate: new FormControl<Date | null>(this.today, Validators.required),
   });
   /** Picker values as "yyyy-MM-dd"; the "Desde" picker offers no day after the "Hasta" day. */
-  readonly fromDay = signal(isoDay(this.customerHistoryForm.controls.endDate.value));
-  readonly toDay = signal(isoDay(this.customerHistoryForm.controls.startDate.value));
-  readonly maxToDay = isoDay(this.today);
+  readonly fromDay = signal(localDay(this.customerHistoryForm.controls.endDate.value));
+  readonly toDay = signal(localDay(this.customerHistoryForm.controls.startDate.value));
+  readonly maxToDay = localDay(this.today);
   /** The pickers' buttons show day/month/year ("05/01/2027"). */
   readonly dayFormat = { date: { day: '2-digit', month: '2-digit', year: 'numeric' } } as const;
 
@@ -109,8 +110,8 @@ export class CustomerHistoryPage implements OnInit {
   async changeDate(field: RangeField, value: unknown): Promise<void> {
     const control = this.customerHistoryForm.controls[field];
     control.setValue(pickedDay(value));
-    if (field === 'startDate') this.toDay.set(isoDay(control.value));
-    else this.fromDay.set(isoDay(control.value));
+    if (field === 'startDate') this.toDay.set(localDay(control.value));
+    else this.fromDay.set(localDay(control.value));
     await this.rangeQuery();
   }
 
@@ -137,8 +138,8 @@ export class CustomerHistoryPage implements OnInit {
         tokenArrived = true;
         return this.customerHistoryService.getCustomerHistory(
           token,
-          isoDay(endDate),
-          isoDay(startDate),
+          localDay(endDate),
+          localDay(startDate),
           this.user.user_id,
         );
       })

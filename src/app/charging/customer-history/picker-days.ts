@@ -1,15 +1,8 @@
-import { formatDate } from '@angular/common';
-
 /** The same moment `days` calendar days earlier (a clock change in between keeps the time of day). */
 export function dayBefore(date: Date, days: number): Date {
   const earlier = new Date(date.getTime());
   earlier.setDate(earlier.getDate() - days);
   return earlier;
-}
-
-/** A day as the pickers and the server take it: "yyyy-MM-dd" in local time; nothing for no date. */
-export function isoDay(date: Date | null): string {
-  return date ? formatDate(date, 'yyyy-MM-dd', 'en-US') : '';
 }
 
 const PICKED = /^(\d{4})-(\d{2})-(\d{2})/;

@@ -24,7 +24,7 @@ import { LoadingService } from '../../core/services/loading.service';
 import { mapPoint, nearRecords } from '../../core/services/map-point';
 import { ScreenMap } from '../../core/services/screen-map';
 import { ToastService } from '../../core/services/toast.service';
-import { DistanceSetting, initialDistanceSetting } from '../../locations/distance-setting';
+import { DistanceSetting, initialDistanceSetting } from '../../core/models/distance-setting';
 import { InfoStationPointComponent } from '../info-station-point/info-station-point.component';
 import { ChargeStation } from '../models/charge-station';
 import { LoginTokenService } from '../services/login-token.service';

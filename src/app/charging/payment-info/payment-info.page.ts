@@ -35,7 +35,7 @@ import { Messages } from '../../core/config/messages';
 import { DefaultPath } from '../../core/config/page-options';
 import { User } from '../../core/models/user';
 import { AuthService } from '../../core/services/auth.service';
-import { localDay } from '../../accounts/qr-payment/qr-answers';
+import { localDay } from '../../core/ui/text/dates';
 import { qrPictureSrc } from '../../core/services/documents/qr-picture';
 import { QrPictureService } from '../../core/services/documents/qr-picture.service';
 import { LoadingService } from '../../core/services/loading.service';
@@ -59,7 +59,7 @@ import {
   clearCardFields,
   fillBillingFromUser,
 } from './payment-info-form';
-import { withFreshToken } from './fresh-token';
+import { withFreshToken } from '../services/fresh-token';
 import { creditQrFor } from './qr-credit';
 import { qrStatusOutcome } from './qr-status';
 

@@ -26,3 +26,10 @@ export function yearMonthText(value: unknown): string {
   const date = serverDate(value);
   return date ? `${date.getFullYear()}/${String(date.getMonth() + 1).padStart(2, '0')}` : '';
 }
+
+/** A day as the pickers and the servers take it: "2026-03-05" in the phone's local time; empty for no date. */
+export function localDay(date: Date | null): string {
+  if (!date) return '';
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}

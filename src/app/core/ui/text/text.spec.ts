@@ -1,4 +1,4 @@
-import { dayMonthYearText, monthYearText, yearMonthText } from './dates';
+import { dayMonthYearText, localDay, monthYearText, yearMonthText } from './dates';
 import { formatMoney, sumMoney, toCents } from './money';
 import { titleCase } from './title-case';
 
@@ -52,6 +52,11 @@ describe('titleCase', () => {
 });
 
 describe('dates', () => {
+  it('writes the local day with four-digit year and two-digit month and day, and nothing for no date', () => {
+    expect(localDay(new Date(2027, 2, 5, 23, 59))).toBe('2027-03-05');
+    expect(localDay(null)).toBe('');
+  });
+
   it.each<[unknown, string, string, string]>([
     ['2026-03-05 00:00:00', 'Marzo 2026', '5/3/2026', '2026/03'],
     ['2025-12-30 23:59:59', 'Diciembre 2025', '30/12/2025', '2025/12'],

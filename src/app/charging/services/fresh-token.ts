@@ -1,6 +1,6 @@
 import { Observable, catchError, map, switchMap, throwError } from 'rxjs';
 
-import { LoginTokenService } from '../services/login-token.service';
+import { LoginTokenService } from './login-token.service';
 import { Failure } from '../../core/failure/failure';
 
 /** What the confirmation shows when no token could be had. */

@@ -1,11 +1,3 @@
-/** The radius of the nearest filter, in metres, with the bounds and step of its slider. */
-export interface DistanceSetting {
-  min: number;
-  max: number;
-  step: number;
-  distance: number;
-}
-
 /** A footer filter button. */
 export interface FilterOption {
   selected: boolean;
@@ -15,10 +7,6 @@ export interface FilterOption {
 export type FilterGroup = 'location' | 'distance';
 
 export type FilterOptions = Record<FilterGroup, FilterOption[]>;
-
-export function initialDistanceSetting(): DistanceSetting {
-  return { min: 500, max: 10000, step: 100, distance: 500 };
-}
 
 /** Both kinds, pay points, offices; then all, nearest. The first of each group starts selected. */
 export function initialFilterOptions(): FilterOptions {
