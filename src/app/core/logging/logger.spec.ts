@@ -1,3 +1,4 @@
+import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { LOG_LEVEL, Logger } from './logger';
@@ -20,6 +21,12 @@ describe('Logger', () => {
     expect(console.log).toHaveBeenCalledWith('Setup completed', results);
     expect(console.warn).toHaveBeenCalledWith('No captured photo to delete.');
     expect(console.error).toHaveBeenCalledWith('Setup errors: ', 'caído');
+  });
+
+  it('can be had before the app exists, for a failed start', () => {
+    const injector = Injector.create({ providers: [{ provide: Logger }, { provide: LOG_LEVEL, useValue: 'debug' }] });
+    injector.get(Logger).error('boot', new Error('x'));
+    expect(console.error).toHaveBeenCalledWith('boot', new Error('x'));
   });
 
   it('drops the lines below its level', () => {
