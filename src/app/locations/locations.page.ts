@@ -30,10 +30,11 @@ import { FilterGroup, initialFilterOptions } from './location-filters';
 import { LocationDistanceModalComponent } from './location-distance-modal/location-distance-modal.component';
 import { LocationPoint } from './location-point';
 import { LocationService } from './location.service';
-import { mapPoint, nearRecords } from '../core/services/map-point';
+import { mapPoint } from '../core/services/map-point';
 import { ScreenMap } from '../core/services/screen-map';
 import { provideScreenController } from '../core/ui/overlays/screen-controller.provider';
 import { Failure } from '../core/failure/failure';
+import { Logger } from '../core/logging/logger';
 
 export type LocationKind = 'all' | 'paypoint' | 'office';
 
@@ -68,6 +69,7 @@ export class LocationsPage implements OnInit, OnDestroy {
   private readonly toastService = inject(ToastService);
   private readonly modalController = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly logger = inject(Logger);
   private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('mapArea');
 
   readonly LocationsOption = MenuOptions.locations;
@@ -82,14 +84,25 @@ export class LocationsPage implements OnInit, OnDestroy {
 
   locations?: LocationPoint[];
   filteredLoc?: LocationPoint[];
-  private readonly screenMap = new ScreenMap(this.mapService);
+  private readonly screenMap = new ScreenMap(this.mapService, this.logger, {
+    area: () => this.mapArea().nativeElement,
+    label: 'LocationsPage map: ',
+  });
 
   /** The markers placed, on the screen's own map. */
   get markers(): Marker[] {
     return this.screenMap.markers;
   }
-  userPos?: [number, number];
-  hasGeoPermission?: boolean;
+
+  /** The user's point, from the position stream of the map service. */
+  get userPos(): [number, number] | undefined {
+    return this.screenMap.userPos;
+  }
+
+  /** The last value of the permission stream, once the map is made. */
+  get hasGeoPermission(): boolean | undefined {
+    return this.screenMap.hasGeoPermission;
+  }
 
   private modal?: HTMLIonModalElement;
   private closed = false;
@@ -101,41 +114,24 @@ export class LocationsPage implements OnInit, OnDestroy {
   private async open(): Promise<void> {
     await this.loadingService.presentLoading('Cargando mapa...');
     if (this.closed) return this.loadingService.dismissLoading();
-    this.locationService
-      .getLocationsObservable()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((points) => void this.showLocations(points));
+    this.screenMap.showEach(this.locationService.getLocationsObservable(), {
+      keep: (points) => (this.locations = this.filteredLoc = points),
+      draw: () => this.loadLocationsMarkers('all'),
+      settled: () => this.loadingService.dismissLoading(),
+    });
     this.locationService
       .getLocations()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({ error: (failure: unknown) => void this.fetchFailed(failure) });
-    this.mapService
-      .getUserPosObserable()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((position) => {
-        if (position) this.userPos = [position.coords.longitude, position.coords.latitude];
-      });
-    await this.mapService.getCurrentPosition();
+    await this.screenMap.followPosition();
   }
 
-  /** Each list gets a fresh map; the overlay closes whatever happens on the way. */
-  private async showLocations(points: LocationPoint[]): Promise<void> {
-    this.locations = points;
-    this.filteredLoc = points;
-    await this.screenMap.show({
-      area: () => this.mapArea().nativeElement,
-      onPermission: (granted) => (this.hasGeoPermission = granted),
-      draw: () => this.loadLocationsMarkers('all'),
-      settled: () => this.loadingService.dismissLoading(),
-      label: 'LocationsPage map: ',
-    });
-  }
-
-  private async fetchFailed(failure: unknown): Promise<void> {
+  /** The failure's own text; anything else is unexpected here, so it is logged and told as a server fault. */
+  private async fetchFailed(caught: unknown): Promise<void> {
     await this.loadingService.dismissLoading();
-    const message = failure instanceof Failure ? failure.text : Messages.handleErrorConnection.serverError;
-    if (!(failure instanceof Failure)) console.error('getLocations: ', failure);
-    await this.toastService.presentToast({ message, position: 'top', color: 'primary', duration: 2500 });
+    if (!(caught instanceof Failure)) this.logger.error('getLocations: ', caught);
+    const failure = Failure.of(caught, Messages.handleErrorConnection.serverError);
+    await this.toastService.showFailure(failure, { position: 'top', color: 'primary', duration: 2500 });
   }
 
   selectFilterOption(group: FilterGroup, index: number): void {
@@ -175,7 +171,7 @@ export class LocationsPage implements OnInit, OnDestroy {
       this.markers.push(marker);
       void this.mapService.createPopup(point, look.header).then(
         (popup) => marker.setPopup(popup),
-        (error) => console.error('createPopup: ', error),
+        (error: unknown) => this.logger.error('createPopup: ', error),
       );
     }
   }
@@ -183,10 +179,7 @@ export class LocationsPage implements OnInit, OnDestroy {
   setLocationByType(kind: LocationKind, near = false): void {
     let points = this.filteredLoc ?? [];
     if (points.length === 0) return;
-    if (near) {
-      const { distance } = this.locationPointsDistanceSetting;
-      points = nearRecords(points, this.userPos, distance, (from, to) => this.mapService.calculateDistance(from, to));
-    }
+    if (near) points = this.screenMap.near(points, this.locationPointsDistanceSetting.distance);
     if (kind === 'office') points = points.filter((point) => point.type === 0);
     if (kind === 'paypoint') points = points.filter((point) => point.type === 1);
     this.filteredLoc = points;

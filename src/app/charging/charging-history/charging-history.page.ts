@@ -12,6 +12,7 @@ import { AuthService } from '../../core/services/auth.service';
 import { LoadingService } from '../../core/services/loading.service';
 import { ToastService } from '../../core/services/toast.service';
 import { SharedModule } from '../../core/ui/shared.module';
+import { failureText } from '../../core/failure/failure';
 import { CreditPurchase } from '../models/credit-purchase';
 import { confirmPendingCardPayments } from '../card-payment/pending-payment.service';
 import { ChargingHistoryService } from '../services/charging-history.service';
@@ -98,9 +99,9 @@ export class ChargingHistoryPage implements OnInit {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe({
-        error: (text: unknown) => {
-          this.labelErrBody.set(String(text));
-          if (!tokenArrived) void this.toastService.presentToast({ message: String(text), position: 'top' });
+        error: (failure: unknown) => {
+          this.labelErrBody.set(failureText(failure));
+          if (!tokenArrived) void this.toastService.showFailure(failure, { position: 'top' });
         },
       });
   }

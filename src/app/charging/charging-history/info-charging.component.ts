@@ -4,11 +4,12 @@ import { addIcons } from 'ionicons';
 import { closeOutline, downloadOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
-import { DocumentTexts, UnusableDocumentError } from '../../core/services/documents/document-failure';
+import { DocumentTexts, saveFailureText } from '../../core/services/documents/document-failure';
 import { DocumentFolders, DocumentPaths } from '../../core/services/documents/document-paths';
 import { LoadingService } from '../../core/services/loading.service';
 import { PdfService } from '../../core/services/pdf.service';
-import { failureText } from '../../core/failure/failure';
+import { Failure, failureText } from '../../core/failure/failure';
+import { Logger } from '../../core/logging/logger';
 import { ToastRequest, ToastService } from '../../core/services/toast.service';
 import { SafeAlertService, bold } from '../../core/ui/alert/safe-alert.service';
 import { PressGuard } from '../../core/ui/press-guard';
@@ -19,6 +20,12 @@ import { LoginTokenService } from '../services/login-token.service';
 import { provideScreenController } from '../../core/ui/overlays/screen-controller.provider';
 
 export const EMPTY_RECEIPT = DocumentTexts.unusable;
+
+/** A step of the download that failed, and where its toast is shown. */
+interface StepFailure {
+  failure: unknown;
+  placement: Omit<ToastRequest, 'message'>;
+}
 
 export interface DetailLine {
   label: string;
@@ -55,6 +62,7 @@ export class InfoChargingComponent implements OnInit {
   private readonly toastService = inject(ToastService);
   private readonly loadingService = inject(LoadingService);
   private readonly safeAlert = inject(SafeAlertService);
+  private readonly logger = inject(Logger);
 
   // A plain input: the popover controller assigns its props onto the instance.
   @Input() data?: CreditPurchase;
@@ -91,14 +99,8 @@ export class InfoChargingComponent implements OnInit {
   /** Fetches and saves the receipt under the loading overlay, then offers to open it or tells what failed. */
   dowloadBalancePurchase(): Promise<void> {
     return this.download.run(async () => {
-      let failure: ToastRequest | null;
-      try {
-        await this.loadingService.presentLoading(DocumentTexts.preparing);
-        failure = await this.fetchAndSave(this.dataInfo);
-      } finally {
-        await this.loadingService.dismissLoading();
-      }
-      if (failure) await this.toastService.presentToast(failure);
+      const failed = await this.loadingService.during(DocumentTexts.preparing, () => this.fetchAndSave(this.dataInfo));
+      if (failed) await this.toastService.showFailure(failed.failure, failed.placement);
       else await this.presentOpenHistoryPdf();
     });
   }
@@ -118,8 +120,8 @@ export class InfoChargingComponent implements OnInit {
     });
   }
 
-  /** Null once the receipt is written; otherwise the toast that tells why it is not. */
-  private async fetchAndSave(purchase: CreditPurchase): Promise<ToastRequest | null> {
+  /** Null once the receipt is written; otherwise what failed, with where its toast goes. */
+  private async fetchAndSave(purchase: CreditPurchase): Promise<StepFailure | null> {
     // Tells a failed token request from a failed receipt request: they are told apart on screen.
     let tokenArrived = false;
     let receipt: { cbte_factura?: unknown } | undefined;
@@ -130,8 +132,8 @@ export class InfoChargingComponent implements OnInit {
           return this.chargingHistoryService.getDocumentPdf(token, purchase.cbte_id);
         }),
       );
-    } catch (text) {
-      return tokenArrived ? { message: String(text), duration: 3000 } : { message: String(text), position: 'top' };
+    } catch (failure) {
+      return { failure, placement: tokenArrived ? { duration: 3000 } : { position: 'top' } };
     }
     try {
       // An answer without `data`, or a receipt that is empty or not base64, is refused by the save itself.
@@ -139,9 +141,8 @@ export class InfoChargingComponent implements OnInit {
       this.uri = (await this.pdfService.downloadPdfAny(path, receipt?.cbte_factura)).uri;
       return null;
     } catch (failure) {
-      console.error('InfoChargingComponent saveReceipt: ', failureText(failure));
-      const unusable = failure instanceof UnusableDocumentError;
-      return { message: unusable ? EMPTY_RECEIPT : DocumentTexts.notWritten, duration: 4500 };
+      this.logger.error('InfoChargingComponent saveReceipt: ', failureText(failure));
+      return { failure: Failure.local(saveFailureText(failure), failure), placement: { duration: 4500 } };
     }
   }
 }

@@ -11,6 +11,7 @@ import { environment } from '../../core/config/environment';
 import { User } from '../../core/models/user';
 import { AuthService } from '../../core/services/auth.service';
 import { NetworkService } from '../../core/services/network.service';
+import { ToastService } from '../../core/services/toast.service';
 import { CustomerHistoryPage } from './customer-history.page';
 
 const base = environment.apiUrlVekor;
@@ -63,6 +64,8 @@ describe('CustomerHistoryPage', () => {
         },
       ],
     });
+    // The overlay log stands in for presentToast; the real showFailure toasts through it.
+    Object.assign(TestBed.inject(ToastService), { showFailure: ToastService.prototype.showFailure });
     httpMock = TestBed.inject(HttpTestingController);
     await TestBed.inject(NetworkService).addListenerStatusChange();
   });

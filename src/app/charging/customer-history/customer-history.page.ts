@@ -17,6 +17,7 @@ import { AuthService } from '../../core/services/auth.service';
 import { LoadingService } from '../../core/services/loading.service';
 import { ToastService } from '../../core/services/toast.service';
 import { SharedModule } from '../../core/ui/shared.module';
+import { failureText } from '../../core/failure/failure';
 import { COUNTED_STATES, CustomerHistoryEntry } from '../models/customer-history-entry';
 import { CustomerHistoryService } from '../services/customer-history.service';
 import { LoginTokenService } from '../services/login-token.service';
@@ -147,13 +148,13 @@ export class CustomerHistoryPage implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         complete: () => this.endLoad(),
-        error: async (text: unknown) => {
+        error: async (failure: unknown) => {
           await this.endLoad();
           if (tokenArrived) {
             this.customerHistory.set([]);
-            this.failure.set(String(text));
+            this.failure.set(failureText(failure));
           }
-          await this.toastService.presentToast({ message: String(text), position: 'top' });
+          await this.toastService.showFailure(failure, { position: 'top' });
         },
       });
   }

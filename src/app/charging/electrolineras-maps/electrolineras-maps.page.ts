@@ -21,7 +21,7 @@ import { BehaviorSubject } from 'rxjs';
 import { DefaultPath } from '../../core/config/page-options';
 import { MenuOptions } from '../../core/config/menu-options';
 import { LoadingService } from '../../core/services/loading.service';
-import { mapPoint, nearRecords } from '../../core/services/map-point';
+import { mapPoint } from '../../core/services/map-point';
 import { ScreenMap } from '../../core/services/screen-map';
 import { ToastService } from '../../core/services/toast.service';
 import { DistanceSetting, initialDistanceSetting } from '../../core/models/distance-setting';
@@ -31,7 +31,7 @@ import { LoginTokenService } from '../services/login-token.service';
 import { StationLocationService } from '../services/station-location.service';
 import { StationMapService } from '../services/station-map.service';
 import { provideScreenController } from '../../core/ui/overlays/screen-controller.provider';
-import { Failure } from '../../core/failure/failure';
+import { Logger } from '../../core/logging/logger';
 
 export type StationKind = 'all' | 'electricStation';
 
@@ -52,20 +52,31 @@ export class ElectrolinerasMapsPage implements OnInit, OnDestroy {
   private readonly toastService = inject(ToastService);
   private readonly modalController = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly logger = inject(Logger);
   private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('mapArea');
 
   readonly ElectrolinerasMapsOption = MenuOptions.electricStation.subMenu.electrolinerasMaps;
   readonly defaultHref = DefaultPath;
   locations?: ChargeStation[];
   filteredLoc?: ChargeStation[];
-  private readonly screenMap = new ScreenMap(this.mapService);
+  private readonly screenMap = new ScreenMap(this.mapService, this.logger, {
+    area: () => this.mapArea().nativeElement,
+    label: 'ElectrolinerasMapsPage map: ',
+  });
 
   /** The markers placed, on the screen's own map. */
   get markers(): Marker[] {
     return this.screenMap.markers;
   }
-  userPos?: [number, number];
-  hasGeoPermission = false;
+
+  /** The phone's position as a map point, from the station map service. */
+  get userPos(): [number, number] | undefined {
+    return this.screenMap.userPos;
+  }
+
+  get hasGeoPermission(): boolean {
+    return this.screenMap.hasGeoPermission ?? false;
+  }
   locationPointsDistanceSetting: DistanceSetting = initialDistanceSetting();
 
   private subject?: BehaviorSubject<ChargeStation | null>;
@@ -81,10 +92,11 @@ export class ElectrolinerasMapsPage implements OnInit, OnDestroy {
   private async open(): Promise<void> {
     await this.loadingService.presentLoading('Cargando mapa electrolineras...');
     if (this.closed) return this.loadingService.dismissLoading();
-    this.locationService
-      .getLocationsObservable()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((stations) => void this.showStations(stations));
+    this.screenMap.showEach(this.locationService.getLocationsObservable(), {
+      keep: (stations) => (this.locations = this.filteredLoc = stations),
+      draw: () => this.loadLocationsMarkers('all'),
+      settled: () => this.loadingService.dismissLoading(),
+    });
     let tokenArrived = false;
     this.loginTokenService
       .withToken((token) => {
@@ -93,39 +105,18 @@ export class ElectrolinerasMapsPage implements OnInit, OnDestroy {
       })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({ error: (failure: unknown) => void this.fetchFailed(failure, tokenArrived) });
-    this.mapService
-      .getUserPosObserable()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((position) => {
-        if (position) this.userPos = [position.coords.longitude, position.coords.latitude];
-      });
     // Taps are followed at once: a position read that fails or never ends must not keep the sheet shut.
     this.subject!.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((station) => {
       if (station && Object.keys(station).length > 0) void this.openSheet(station);
     });
-    await this.mapService.getCurrentPosition();
-  }
-
-  /** Each list gets a fresh map; the overlay closes whatever happens on the way. */
-  private async showStations(stations: ChargeStation[]): Promise<void> {
-    this.locations = stations;
-    this.filteredLoc = stations;
-    await this.screenMap.show({
-      area: () => this.mapArea().nativeElement,
-      onPermission: (granted) => (this.hasGeoPermission = granted),
-      draw: () => this.loadLocationsMarkers('all'),
-      settled: () => this.loadingService.dismissLoading(),
-      label: 'ElectrolinerasMapsPage map: ',
-    });
+    await this.screenMap.followPosition();
   }
 
   /** A refused token closes the overlay only; a refused list also shows why. */
   private async fetchFailed(failure: unknown, tokenArrived: boolean): Promise<void> {
-    console.error('ElectrolinerasMapsPage stations: ', failure);
+    this.logger.error('ElectrolinerasMapsPage stations: ', failure);
     await this.loadingService.dismissLoading();
-    if (tokenArrived && failure instanceof Failure) {
-      await this.toastService.presentToast({ message: failure.text, position: 'top' });
-    }
+    if (tokenArrived) await this.toastService.showFailure(failure, { position: 'top' });
   }
 
   /** One marker per station of type 3 left by the filter; a station without a usable place gets none. */
@@ -144,12 +135,7 @@ export class ElectrolinerasMapsPage implements OnInit, OnDestroy {
   setLocationByType(kind: StationKind, near = false): void {
     let stations = this.filteredLoc ?? [];
     if (stations.length === 0) return;
-    if (near) {
-      const { distance } = this.locationPointsDistanceSetting;
-      stations = nearRecords(stations, this.userPos, distance, (from, to) =>
-        this.mapService.calculateDistance(from, to),
-      );
-    }
+    if (near) stations = this.screenMap.near(stations, this.locationPointsDistanceSetting.distance);
     if (kind === 'electricStation') stations = stations.filter((station) => station.type === 3);
     this.filteredLoc = stations;
   }

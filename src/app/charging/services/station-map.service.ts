@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { Position } from '@capacitor/geolocation';
 import type { LngLatLike, Map as MapboxMap, Marker } from 'mapbox-gl';
 import { BehaviorSubject, Observable } from 'rxjs';
+import { Logger } from '../../core/logging/logger';
 import { GeolocationControl, LonLat } from '../../core/services/geolocation-control';
 import { DistanceTarget, MapContainer, MapEngine } from '../../core/services/map-engine';
 import { MAPBOX_LOADER } from '../../core/services/map.service';
@@ -16,9 +17,12 @@ import { ChargeStation } from '../models/charge-station';
 @Injectable({ providedIn: 'root' })
 export class StationMapService {
   private readonly geolocation = inject(GeolocationAdapter);
-  private readonly engine = new MapEngine(inject(MAPBOX_LOADER), () => this.geolocation.getCurrentPosition(), {
-    looks: { electricStation: { picture: 'station_electric.png', width: 48, height: 48, scaled: true } },
-  });
+  private readonly engine = new MapEngine(
+    inject(MAPBOX_LOADER),
+    () => this.geolocation.getCurrentPosition(),
+    { looks: { electricStation: { picture: 'station_electric.png', width: 48, height: 48, scaled: true } } },
+    inject(Logger),
+  );
 
   subject = new BehaviorSubject<ChargeStation | null>(null);
 

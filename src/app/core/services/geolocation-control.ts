@@ -1,4 +1,5 @@
 import type { IControl, Map as MapboxMap, Marker } from 'mapbox-gl';
+import type { Logger } from '../logging/logger';
 
 /** A longitude/latitude pair in degrees. */
 export interface LonLat {
@@ -27,6 +28,8 @@ export class GeolocationControl implements IControl {
     public _custom_geolocation: HTMLButtonElement | null = null,
     // Passed by MapService, which has the library loaded already; otherwise it is loaded on the first press.
     private readonly mapbox: MarkerLib | null = null,
+    // Where a pin that cannot be placed is told; MapService passes the app's log.
+    private readonly logger: Pick<Logger, 'error'> | null = null,
   ) {}
 
   onAdd(map: MapboxMap): HTMLElement {
@@ -69,7 +72,7 @@ export class GeolocationControl implements IControl {
     this.pinPlaced = true;
     void this.markerLib().then(
       (lib) => (this.marker = new lib.Marker().setLngLat(point).addTo(map)),
-      (error) => console.error('GeolocationControl marker: ', error),
+      (error: unknown) => this.logger?.error('GeolocationControl marker: ', error),
     );
   }
 

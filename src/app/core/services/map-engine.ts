@@ -2,6 +2,7 @@ import type { Position } from '@capacitor/geolocation';
 import type { LngLat, LngLatLike, Map as MapboxMap, Marker, Popup } from 'mapbox-gl';
 import { BehaviorSubject } from 'rxjs';
 import { deploymentSettings, environment } from '../config/environment';
+import type { Logger } from '../logging/logger';
 import { GeolocationControl, LonLat } from './geolocation-control';
 
 /** The parts of mapbox-gl the map services use. */
@@ -50,6 +51,7 @@ export class MapEngine {
     private readonly loadMapbox: () => Promise<MapboxLib>,
     private readonly readPosition: () => Promise<Position>,
     private readonly options: MapEngineOptions,
+    private readonly logger: Logger,
   ) {}
 
   /** Resolves before the style has loaded; the map re-measures itself again once it has. */
@@ -59,7 +61,7 @@ export class MapEngine {
     map.resize();
     map.on('load', () => {
       map.resize();
-      console.log('Map loaded!');
+      this.logger.info('Map loaded!');
     });
     return map;
   }
@@ -129,7 +131,7 @@ export class MapEngine {
       this.userPos.next(position);
       this.hasGeoPermission.next(true);
     } catch (error) {
-      console.error('getCurrentPosition: ', error);
+      this.logger.error('getCurrentPosition: ', error);
     }
   }
 
@@ -137,7 +139,7 @@ export class MapEngine {
   async addGeoControl(enabled: boolean, map: MapboxMap | undefined = this.map): Promise<void> {
     if (!enabled) return;
     const lib = await this.lib();
-    const control = new GeolocationControl(16, map ?? null, this.currentPos ?? null, null, null, lib);
+    const control = new GeolocationControl(16, map ?? null, this.currentPos ?? null, null, null, lib, this.logger);
     this.customCtrl = control;
     if (!map || this.removed.has(map)) return;
     const previous = this.controls.get(map);

@@ -5,6 +5,7 @@ import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-ic
 import { callOutline, locationOutline, timeOutline } from 'ionicons/icons';
 import type { LngLatLike, Map as MapboxMap, Marker, Popup } from 'mapbox-gl';
 import { Observable } from 'rxjs';
+import { Logger } from '../logging/logger';
 import { GeolocationControl, LonLat } from './geolocation-control';
 import { DistanceTarget, MapContainer, MapEngine, MapboxLib, MarkerLook } from './map-engine';
 import { GeolocationAdapter } from './platform/geolocation.adapter';
@@ -50,10 +51,12 @@ addIcons({ locationOutline, callOutline, timeOutline });
 @Injectable({ providedIn: 'root' })
 export class MapService {
   private readonly geolocation = inject(GeolocationAdapter);
-  private readonly engine = new MapEngine(inject(MAPBOX_LOADER), () => this.geolocation.getCurrentPosition(), {
-    looks: MARKER_LOOKS,
-    zoomLimits: { minZoom: 6, maxZoom: 20 },
-  });
+  private readonly engine = new MapEngine(
+    inject(MAPBOX_LOADER),
+    () => this.geolocation.getCurrentPosition(),
+    { looks: MARKER_LOOKS, zoomLimits: { minZoom: 6, maxZoom: 20 } },
+    inject(Logger),
+  );
 
   /** The map made by the latest `initMap`, until it is removed. */
   get map(): MapboxMap | undefined {
