@@ -12,7 +12,6 @@ import { environment } from '../core/config/environment';
 import { Messages } from '../core/config/messages';
 import { MAPBOX_LOADER, MapService } from '../core/services/map.service';
 import { NetworkService } from '../core/services/network.service';
-import { ToastService } from '../core/services/toast.service';
 import { GeolocationAdapter } from '../core/services/platform/geolocation.adapter';
 import { LocationDistanceModalComponent } from './location-distance-modal/location-distance-modal.component';
 import { LocationsPage } from './locations.page';
@@ -76,7 +75,6 @@ describe('LocationsPage', () => {
       ],
     });
     // The overlay log stands in for presentToast; the real showFailure toasts through it.
-    Object.assign(TestBed.inject(ToastService), { showFailure: ToastService.prototype.showFailure });
     httpMock = TestBed.inject(HttpTestingController);
     await TestBed.inject(NetworkService).addListenerStatusChange();
   });

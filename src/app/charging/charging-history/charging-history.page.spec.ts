@@ -14,7 +14,6 @@ import { Messages } from '../../core/config/messages';
 import { User } from '../../core/models/user';
 import { AuthService } from '../../core/services/auth.service';
 import { NetworkService } from '../../core/services/network.service';
-import { ToastService } from '../../core/services/toast.service';
 import { CreditPurchase } from '../models/credit-purchase';
 import { ChargingHistoryPage } from './charging-history.page';
 import { InfoChargingComponent } from './info-charging.component';
@@ -61,7 +60,6 @@ describe('ChargingHistoryPage', () => {
       ],
     });
     // The overlay log stands in for presentToast; the real showFailure toasts through it.
-    Object.assign(TestBed.inject(ToastService), { showFailure: ToastService.prototype.showFailure });
     httpMock = TestBed.inject(HttpTestingController);
     await TestBed.inject(NetworkService).addListenerStatusChange();
   });

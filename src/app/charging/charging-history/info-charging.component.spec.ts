@@ -13,8 +13,6 @@ import { OverlayLog, overlayLog, provideOverlayLog } from '../../../testing/over
 import { environment } from '../../core/config/environment';
 import { DocumentTexts } from '../../core/services/documents/document-failure';
 import { NetworkService } from '../../core/services/network.service';
-import { LoadingService } from '../../core/services/loading.service';
-import { ToastService } from '../../core/services/toast.service';
 import { CreditPurchase } from '../models/credit-purchase';
 import { EMPTY_RECEIPT, InfoChargingComponent } from './info-charging.component';
 
@@ -61,8 +59,6 @@ describe('InfoChargingComponent', () => {
     });
     // The overlay log stands in for presentLoading, dismissLoading and presentToast; the real during and
     // showFailure run through it.
-    Object.assign(TestBed.inject(LoadingService), { during: LoadingService.prototype.during });
-    Object.assign(TestBed.inject(ToastService), { showFailure: ToastService.prototype.showFailure });
     httpMock = TestBed.inject(HttpTestingController);
     await TestBed.inject(NetworkService).addListenerStatusChange();
   });

@@ -11,7 +11,6 @@ import { environment } from '../../core/config/environment';
 import { User } from '../../core/models/user';
 import { AuthService } from '../../core/services/auth.service';
 import { NetworkService } from '../../core/services/network.service';
-import { ToastService } from '../../core/services/toast.service';
 import { CustomerHistoryPage } from './customer-history.page';
 
 const base = environment.apiUrlVekor;
@@ -65,7 +64,6 @@ describe('CustomerHistoryPage', () => {
       ],
     });
     // The overlay log stands in for presentToast; the real showFailure toasts through it.
-    Object.assign(TestBed.inject(ToastService), { showFailure: ToastService.prototype.showFailure });
     httpMock = TestBed.inject(HttpTestingController);
     await TestBed.inject(NetworkService).addListenerStatusChange();
   });

@@ -10,7 +10,6 @@ import { OverlayLog, overlayLog, provideOverlayLog } from '../../../testing/over
 import { environment } from '../../core/config/environment';
 import { MAPBOX_LOADER } from '../../core/services/map.service';
 import { NetworkService } from '../../core/services/network.service';
-import { ToastService } from '../../core/services/toast.service';
 import { GeolocationAdapter } from '../../core/services/platform/geolocation.adapter';
 import { InfoStationPointComponent } from '../info-station-point/info-station-point.component';
 import { ChargeStation } from '../models/charge-station';
@@ -57,7 +56,6 @@ describe('ElectrolinerasMapsPage', () => {
       ],
     });
     // The overlay log stands in for presentToast; the real showFailure toasts through it.
-    Object.assign(TestBed.inject(ToastService), { showFailure: ToastService.prototype.showFailure });
     httpMock = TestBed.inject(HttpTestingController);
     await TestBed.inject(NetworkService).addListenerStatusChange();
   });
