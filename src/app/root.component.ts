@@ -67,6 +67,6 @@ export class RootComponent {
         .catch((error: unknown) => this.logger.error('StatusBar: ', error));
     }
     // Some phones refuse a style change; the app works the same without it.
-    this.statusBar.setDarkStyle().catch(() => undefined);
+    this.statusBar.setDarkStyle().catch((error: unknown) => this.logger.debug('StatusBar: ', error));
   }
 }

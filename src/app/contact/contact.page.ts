@@ -145,7 +145,12 @@ export class ContactPage implements OnInit {
       case 'fb': {
         if (contact.facebook_id) {
           const app = `fb://page/${encodeURIComponent(contact.facebook_id)}`;
-          if (await this.appLauncher.canOpenUrl(app).catch(() => false)) return app;
+          const present = await this.appLauncher.canOpenUrl(app).catch((error: unknown) => {
+            // Unknown whether the app is there: the web page opens instead.
+            this.logger.warn('canOpenUrl: ', error);
+            return false;
+          });
+          if (present) return app;
         }
         return webAddress(contact.facebook);
       }
