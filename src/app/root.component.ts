@@ -4,6 +4,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { filter } from 'rxjs';
+import { Logger } from './core/logging/logger';
 import { MainMenuService } from './core/services/main-menu.service';
 import { PlatformAdapter } from './core/services/platform/platform.adapter';
 import { StatusBarAdapter } from './core/services/platform/status-bar.adapter';
@@ -33,6 +34,7 @@ export class RootComponent {
   private readonly statusBar = inject(StatusBarAdapter);
   private readonly mainMenu = inject(MainMenuService);
   private readonly toast = inject(ToastService);
+  private readonly logger = inject(Logger);
   private readonly afterFirstFrames = inject(AFTER_FIRST_FRAMES);
   protected readonly firstScreenShown = signal(false);
   private firstScreenSeen = false;
@@ -60,9 +62,11 @@ export class RootComponent {
   private setUpStatusBar(): void {
     // iOS keeps its own status-bar background; only the text style is set there.
     if (this.platform.name() === 'android') {
-      this.statusBar.setBackgroundColor(STATUS_BAR_COLOR).catch((error) => console.error('StatusBar: ', error));
+      this.statusBar
+        .setBackgroundColor(STATUS_BAR_COLOR)
+        .catch((error: unknown) => this.logger.error('StatusBar: ', error));
     }
     // Some phones refuse a style change; the app works the same without it.
-    this.statusBar.setDarkStyle().catch(() => undefined);
+    this.statusBar.setDarkStyle().catch((error: unknown) => this.logger.debug('StatusBar: ', error));
   }
 }

@@ -53,13 +53,17 @@ describe('ContactPage', () => {
         { provide: AppLauncherAdapter, useValue: launcher },
         {
           provide: ToastService,
-          useValue: { presentToast: async (toast: { message: string }) => void events.push(`toast ${toast.message}`) },
+          useValue: {
+            presentToast: async (toast: { message: string }) => void events.push(`toast ${toast.message}`),
+            showFailure: ToastService.prototype.showFailure,
+          },
         },
         {
           provide: LoadingService,
           useValue: {
             presentLoading: async (message: string) => void events.push(`loading ${message}`),
             dismissLoading: async () => void events.push('dismiss'),
+            during: LoadingService.prototype.during,
           },
         },
       ],

@@ -16,12 +16,13 @@ import { callOutline, globeOutline, locationOutline, logoFacebook, mailOutline }
 import { firstValueFrom } from 'rxjs';
 import { MenuOptions } from '../core/config/menu-options';
 import { Messages } from '../core/config/messages';
+import { Failure } from '../core/failure/failure';
+import { Logger } from '../core/logging/logger';
 import { Contact } from '../core/models/contact';
 import { ContactService } from '../core/services/contact.service';
 import { LoadingService } from '../core/services/loading.service';
 import { AppLauncherAdapter } from '../core/services/platform/app-launcher.adapter';
 import { ToastService } from '../core/services/toast.service';
-import { Failure } from '../core/failure/failure';
 
 export type ContactLink = 'tel' | 'mail' | 'web' | 'fb';
 
@@ -51,6 +52,7 @@ export class ContactPage implements OnInit {
   private readonly alertController = inject(AlertController);
   private readonly appLauncher = inject(AppLauncherAdapter);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly logger = inject(Logger);
 
   readonly contactOption = MenuOptions.contact;
   readonly contact = signal(new Contact());
@@ -73,7 +75,7 @@ export class ContactPage implements OnInit {
         next: () => void this.loadContact(),
         error: (error) => {
           // Nothing stored to show: still fetch, so the screen does not stay empty.
-          console.error('getContactLocal: ', error);
+          this.logger.error('getContactLocal: ', error);
           void this.loadContact();
         },
       });
@@ -81,16 +83,17 @@ export class ContactPage implements OnInit {
 
   /** Refreshes the contact; the overlay only shows while there is nothing to show yet. */
   async loadContact(): Promise<void> {
-    const withOverlay = this.contact().isEmpty();
-    if (withOverlay) await this.loadingService.presentLoading(Messages.contact.loading);
-    try {
+    const refresh = async () => {
       const contact = await firstValueFrom(this.contactService.getContact());
       await firstValueFrom(this.contactService.storeContactLocal(contact));
-      if (withOverlay) await this.loadingService.dismissLoading();
+    };
+    try {
+      if (this.contact().isEmpty()) await this.loadingService.during(Messages.contact.loading, refresh);
+      else await refresh();
     } catch (failure) {
-      if (withOverlay) await this.loadingService.dismissLoading();
-      if (failure instanceof Failure) await this.toastService.presentToast({ message: failure.text });
-      else console.error('loadContact: ', failure);
+      // The request's failures are the user's to hear of; anything else is only noted.
+      if (failure instanceof Failure) await this.toastService.showFailure(failure);
+      else this.logger.error('loadContact: ', failure);
     }
   }
 
@@ -101,7 +104,7 @@ export class ContactPage implements OnInit {
       await this.appLauncher.openUrl(address);
     } catch (error) {
       // A link that cannot be opened shows nothing.
-      console.error('openUrl: ', error);
+      this.logger.error('openUrl: ', error);
     }
   }
 
@@ -142,7 +145,12 @@ export class ContactPage implements OnInit {
       case 'fb': {
         if (contact.facebook_id) {
           const app = `fb://page/${encodeURIComponent(contact.facebook_id)}`;
-          if (await this.appLauncher.canOpenUrl(app).catch(() => false)) return app;
+          const present = await this.appLauncher.canOpenUrl(app).catch((error: unknown) => {
+            // Unknown whether the app is there: the web page opens instead.
+            this.logger.warn('canOpenUrl: ', error);
+            return false;
+          });
+          if (present) return app;
         }
         return webAddress(contact.facebook);
       }

@@ -16,6 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { filter } from 'rxjs';
 import { MenuOption, MenuOptions } from '../core/config/menu-options';
 import { PageOptions } from '../core/config/page-options';
+import { Logger } from '../core/logging/logger';
 import { User } from '../core/models/user';
 import { AuthService } from '../core/services/auth.service';
 import { MainMenuService } from '../core/services/main-menu.service';
@@ -49,6 +50,7 @@ export class HomePage {
   private readonly mainMenu = inject(MainMenuService);
   private readonly router = inject(Router);
   private readonly app = inject(AppAdapter);
+  private readonly logger = inject(Logger);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
   protected readonly homeOption = PageOptions.home;
@@ -70,7 +72,7 @@ export class HomePage {
     // Kept for the whole run on purpose: a back press with nowhere to go closes the app.
     this.app.onBackButton(EXIT_BACK_PRIORITY, () => {
       const canGoBack = this.outlet?.canGoBack() ?? false;
-      console.log('home backButton canGoBack: ', canGoBack, ' url: ', this.router.url);
+      this.logger.info('home backButton canGoBack: ', canGoBack, ' url: ', this.router.url);
       if (!canGoBack) void this.app.exitApp();
     });
   }

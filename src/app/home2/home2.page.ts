@@ -7,6 +7,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { LngLatLike, Map as MapboxMap } from 'mapbox-gl';
+import { Logger } from '../core/logging/logger';
 import { MapService, MarkerKind } from '../core/services/map.service';
 
 interface SamplePoint {
@@ -52,6 +53,7 @@ const SAMPLE_POINTS: SamplePoint[] = [
 })
 export class Home2Page implements ViewDidEnter, OnDestroy {
   private readonly mapService = inject(MapService);
+  private readonly logger = inject(Logger);
   private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('mapArea');
   private drawn = false;
   private closed = false;
@@ -70,7 +72,7 @@ export class Home2Page implements ViewDidEnter, OnDestroy {
         if (point.popup) marker.setPopup(await this.mapService.createPopup(point.popup, point.popup.header));
       }
     } catch (error) {
-      console.error('home2: ', error);
+      this.logger.error('home2: ', error);
     }
   }
 

@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { AuthService } from '../core/services/auth.service';
 import { PlatformAdapter } from '../core/services/platform/platform.adapter';
+import { LoadingService } from '../core/services/loading.service';
 import { ResourcesService } from '../core/services/resources.service';
+import { ToastService } from '../core/services/toast.service';
 import { provideScreenFlowLog, recordCall } from '../../testing/screen-flow-log';
 import { LoginPage } from './login.page';
 
@@ -32,6 +34,9 @@ describe('LoginPage flows', () => {
         { provide: PlatformAdapter, useValue: { name: () => platform, isNative: () => true } },
       ],
     });
+    // The flow log's fakes predate `during` and `showFailure`; the real ones run on top of them.
+    Object.assign(TestBed.inject(LoadingService), { during: LoadingService.prototype.during });
+    Object.assign(TestBed.inject(ToastService), { showFailure: ToastService.prototype.showFailure });
     return TestBed.runInInjectionContext(() => new LoginPage());
   }
 
@@ -80,7 +85,7 @@ describe('LoginPage flows', () => {
     const page = create();
     auth['signInSocialMedia'].mockRejectedValue(offline);
     await page.singInSocialMedia('google');
-    expect(log).toEqual([`toast ${JSON.stringify({ message: offline, color: 'light' })}`]);
+    expect(log).toEqual([`toast ${JSON.stringify({ color: 'light', message: offline })}`]);
   });
 
   it('a failed sync after the user was stored still lands on home, with the failure in a toast', async () => {
@@ -90,7 +95,7 @@ describe('LoginPage flows', () => {
     expect(log.slice(-3)).toEqual([
       'dismissLoading',
       'navigate "/home"',
-      `toast ${JSON.stringify({ message: 'Error del servidor, code: 401', color: 'light' })}`,
+      `toast ${JSON.stringify({ color: 'light', message: 'Error del servidor, code: 401' })}`,
     ]);
   });
 
@@ -100,7 +105,7 @@ describe('LoginPage flows', () => {
     await page.singInSocialMedia('google');
     expect(log.slice(-2)).toEqual([
       'dismissLoading',
-      `toast ${JSON.stringify({ message: 'No se pudieron guardar los datos del usuario en el teléfono.', color: 'light' })}`,
+      `toast ${JSON.stringify({ color: 'light', message: 'No se pudieron guardar los datos del usuario en el teléfono.' })}`,
     ]);
     expect(sync).not.toHaveBeenCalled();
   });

@@ -12,7 +12,6 @@ import { AuthService } from '../core/services/auth.service';
 import { LoadingService } from '../core/services/loading.service';
 import { PlatformAdapter } from '../core/services/platform/platform.adapter';
 import { ResourcesService } from '../core/services/resources.service';
-import { failureText } from '../core/failure/failure';
 import { ToastService } from '../core/services/toast.service';
 import { ErrorMsgComponent } from '../core/ui/error-msg/error-msg.component';
 import { SharedModule } from '../core/ui/shared.module';
@@ -48,10 +47,10 @@ export class LoginPage {
       this.loginForm.markAllAsTouched();
       return;
     }
-    await this.loadingService.presentLoading(Messages.login.loadingVerification);
     try {
-      const answer = await this.authService.signInVerification({ email: this.loginForm.controls.email.value });
-      await this.loadingService.dismissLoading();
+      const answer = await this.loadingService.during(Messages.login.loadingVerification, () =>
+        this.authService.signInVerification({ email: this.loginForm.controls.email.value }),
+      );
       this.authService.emitEmailObservable(answer.email ?? this.loginForm.controls.email.value);
       await this.router.navigateByUrl(PageOptions.verification.path);
     } catch (failure) {
@@ -61,31 +60,26 @@ export class LoginPage {
 
   /** The provider's own screens come first; the overlay only covers the app's part of the sign-in. */
   async singInSocialMedia(provider: SocialProvider): Promise<void> {
-    let overlay = false;
     try {
       const social = await this.authService.signInSocialMedia(provider);
-      await this.loadingService.presentLoading(Messages.login.loadingSocialMedia(provider));
-      overlay = true;
-      const userData = await this.authService.login({ email: social.email }, 'socialMedia');
-      await this.authService.storeUserLocal(new User(userData, true), social.photo);
-      this.loadingService.setMessage(Messages.login.userDataSync);
-      // The user is stored and signed in by now: a failed download only earns a toast on home.
-      const syncFailure = await this.resourcesService.syncResources(userData).then(
-        () => null,
-        (failure: unknown) => failure,
-      );
-      await this.loadingService.dismissLoading();
+      const syncFailure = await this.loadingService.during(Messages.login.loadingSocialMedia(provider), async () => {
+        const userData = await this.authService.login({ email: social.email }, 'socialMedia');
+        await this.authService.storeUserLocal(new User(userData, true), social.photo);
+        this.loadingService.setMessage(Messages.login.userDataSync);
+        // The user is stored and signed in by now: a failed download only earns a toast on home.
+        return this.resourcesService.syncResources(userData).then(
+          () => null,
+          (failure: unknown) => failure,
+        );
+      });
       await this.router.navigateByUrl(this.defaultPath);
-      if (syncFailure !== null) {
-        await this.toastService.presentToast({ message: failureText(syncFailure), color: 'light' });
-      }
+      if (syncFailure !== null) await this.fail(syncFailure);
     } catch (failure) {
-      await this.fail(failure, overlay);
+      await this.fail(failure);
     }
   }
 
-  private async fail(failure: unknown, overlay = true): Promise<void> {
-    if (overlay) await this.loadingService.dismissLoading();
-    await this.toastService.presentToast({ message: failureText(failure), color: 'light' });
+  private fail(failure: unknown): Promise<void> {
+    return this.toastService.showFailure(failure, { color: 'light' });
   }
 }

@@ -60,7 +60,10 @@ describe('NotificationsPage', () => {
         { provide: DeviceService, useValue: { getDeviceObservable: () => device } },
         {
           provide: ToastService,
-          useValue: { presentToast: async (toast: { message: string }) => void toasts.push(toast.message) },
+          useValue: {
+            presentToast: async (toast: { message: string }) => void toasts.push(toast.message),
+            showFailure: ToastService.prototype.showFailure,
+          },
         },
       ],
     });

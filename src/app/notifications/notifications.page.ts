@@ -24,6 +24,7 @@ import { addIcons } from 'ionicons';
 import { chevronDownOutline, trash, trashOutline } from 'ionicons/icons';
 import { EMPTY, catchError, finalize, switchMap } from 'rxjs';
 import { MenuOptions } from '../core/config/menu-options';
+import { Logger } from '../core/logging/logger';
 import { Device } from '../core/models/device';
 import { Notification } from '../core/models/notification';
 import { DeviceService } from '../core/services/device.service';
@@ -70,6 +71,7 @@ export class NotificationsPage implements OnInit {
   private readonly toastService = inject(ToastService);
   private readonly alertController = inject(AlertController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly logger = inject(Logger);
 
   readonly notificationsOption = MenuOptions.notifications;
   readonly categories = NOTIFICATION_CATEGORIES;
@@ -101,7 +103,7 @@ export class NotificationsPage implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: () => this.loadNotifications(),
-        error: (error) => console.error('getNotificationsLocal: ', error),
+        error: (error) => this.logger.error('getNotificationsLocal: ', error),
       });
   }
 
@@ -114,7 +116,7 @@ export class NotificationsPage implements OnInit {
           this.notificationService.storeNotificationsLocal(list).pipe(
             catchError((error) => {
               // The list on screen stays as it was; a storage problem is nothing the user can act on.
-              console.error('storeNotificationsLocal: ', error);
+              this.logger.error('storeNotificationsLocal: ', error);
               return EMPTY;
             }),
             finalize(endRefresh),
@@ -122,9 +124,9 @@ export class NotificationsPage implements OnInit {
         ),
       )
       .subscribe({
-        error: (message: unknown) => {
+        error: (failure: unknown) => {
           endRefresh();
-          void this.toastService.presentToast({ message: String(message) });
+          void this.toastService.showFailure(failure);
         },
       });
   }
@@ -154,7 +156,7 @@ export class NotificationsPage implements OnInit {
     await this.confirm('Eliminar Notificaciones', this.category(key).deleteAllMessage, () =>
       this.notificationService.deleteNotificationsLocal(this.notifications()[key]).subscribe({
         next: () => this.closeExpansionPanel(key),
-        error: (error) => console.error('deleteNotificationsLocal: ', error),
+        error: (error) => this.logger.error('deleteNotificationsLocal: ', error),
       }),
     );
   }
@@ -166,7 +168,7 @@ export class NotificationsPage implements OnInit {
         next: () => {
           if (this.notifications()[key].length === 0) this.closeExpansionPanel(key);
         },
-        error: (error) => console.error('deleteNotificationLocal: ', error),
+        error: (error) => this.logger.error('deleteNotificationLocal: ', error),
       }),
     );
   }

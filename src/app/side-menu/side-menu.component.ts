@@ -17,10 +17,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { filter } from 'rxjs';
 import { MenuOption, MenuOptions } from '../core/config/menu-options';
 import { PageOptions } from '../core/config/page-options';
+import { Logger } from '../core/logging/logger';
 import { User } from '../core/models/user';
 import { AuthService } from '../core/services/auth.service';
 import { MainMenuService } from '../core/services/main-menu.service';
-import { failureText } from '../core/failure/failure';
 import { settle } from '../core/services/step-runner';
 import { ToastService } from '../core/services/toast.service';
 import { registerMenuIcons } from '../core/ui/menu-icons';
@@ -53,11 +53,12 @@ export class SideMenuComponent {
   private readonly alertController = inject(AlertController);
   private readonly router = inject(Router);
   private readonly toast = inject(ToastService);
+  private readonly logger = inject(Logger);
 
   protected readonly homeOption = PageOptions.home;
   protected readonly loginOption = PageOptions.login;
   protected readonly logoutOption = PageOptions.logout;
-  protected readonly menu: MenuOption[] = SideMenuComponent.visibleEntries();
+  protected readonly menu: MenuOption[] = SideMenuComponent.visibleEntries(this.logger);
   /** The stream's initial null (start-up not finished) leaves the signed-out user showing. */
   protected readonly user = toSignal(this.auth.getUserObservable().pipe(filter((user) => user !== null)), {
     initialValue: new User(),
@@ -77,10 +78,10 @@ export class SideMenuComponent {
     registerMenuIcons();
   }
 
-  private static visibleEntries(): MenuOption[] {
+  private static visibleEntries(logger: Logger): MenuOption[] {
     return Object.entries(MenuOptions as Record<string, MenuOption>)
       .filter(([key, option]) => {
-        if (!option.visible) console.log("side-menu:'" + key + "' NO VISIBLE");
+        if (!option.visible) logger.info("side-menu:'" + key + "' NO VISIBLE");
         return option.visible;
       })
       .map(([, option]) => option);
@@ -158,7 +159,7 @@ export class SideMenuComponent {
       await settle(this.auth.deleteUserLocal());
       await this.router.navigateByUrl(this.homeOption.path);
     } catch (failure) {
-      void this.toast.presentToast({ message: failureText(failure), color: 'light' });
+      void this.toast.showFailure(failure, { color: 'light' });
     }
   }
 }

@@ -2,7 +2,9 @@ import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext }
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { AuthService, UserData } from '../core/services/auth.service';
+import { LoadingService } from '../core/services/loading.service';
 import { ResourcesService } from '../core/services/resources.service';
+import { ToastService } from '../core/services/toast.service';
 import { provideScreenFlowLog, recordCall } from '../../testing/screen-flow-log';
 import { VerificationPage } from './verification.page';
 
@@ -30,6 +32,9 @@ describe('VerificationPage', () => {
       ],
     });
     injector = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+    // The flow log's fakes predate `during` and `showFailure`; the real ones run on top of them.
+    Object.assign(TestBed.inject(LoadingService), { during: LoadingService.prototype.during });
+    Object.assign(TestBed.inject(ToastService), { showFailure: ToastService.prototype.showFailure });
   });
 
   const create = () => runInInjectionContext(injector, () => new VerificationPage());
@@ -55,9 +60,10 @@ describe('VerificationPage', () => {
   it('sends {code, email}, syncs the answered user and goes home', async () => {
     const page = create();
     page.verificationForm.setValue({ code: '12345678' });
-    await page.sendVerificationCode();
-    answer.next({ user_id: 57, email: 'cliente@norva.bo' });
+    const sending = page.sendVerificationCode();
     await flush();
+    answer.next({ user_id: 57, email: 'cliente@norva.bo' });
+    await sending;
     expect(log).toEqual([
       'presentLoading "Por favor espere, se está validando el código."',
       'verification {"code":"12345678","email":"cliente@norva.bo"}',
@@ -72,25 +78,27 @@ describe('VerificationPage', () => {
     sync.mockRejectedValue('Ocurrió un error inesperado al conectarse al servidor, por favor inténtelo más tarde');
     const page = create();
     page.verificationForm.setValue({ code: '12345678' });
-    await page.sendVerificationCode();
-    answer.next({ user_id: 57, email: 'cliente@norva.bo' });
+    const sending = page.sendVerificationCode();
     await flush();
+    answer.next({ user_id: 57, email: 'cliente@norva.bo' });
+    await sending;
     expect(log.slice(-3)).toEqual([
       'dismissLoading',
       'navigate "/home"',
-      `toast ${JSON.stringify({ message: 'Ocurrió un error inesperado al conectarse al servidor, por favor inténtelo más tarde', color: 'light' })}`,
+      `toast ${JSON.stringify({ color: 'light', message: 'Ocurrió un error inesperado al conectarse al servidor, por favor inténtelo más tarde' })}`,
     ]);
   });
 
   it("shows the server's refusal in a light toast and stays", async () => {
     const page = create();
     page.verificationForm.setValue({ code: '87654321' });
-    await page.sendVerificationCode();
-    answer.error('El código ingresado no es válido.');
+    const sending = page.sendVerificationCode();
     await flush();
+    answer.error('El código ingresado no es válido.');
+    await sending;
     expect(log.slice(-2)).toEqual([
       'dismissLoading',
-      `toast ${JSON.stringify({ message: 'El código ingresado no es válido.', color: 'light' })}`,
+      `toast ${JSON.stringify({ color: 'light', message: 'El código ingresado no es válido.' })}`,
     ]);
     expect(sync).not.toHaveBeenCalled();
   });
@@ -98,11 +106,12 @@ describe('VerificationPage', () => {
   it('leaving the screen cancels the check under way and closes its overlay', async () => {
     const page = create();
     page.verificationForm.setValue({ code: '12345678' });
-    await page.sendVerificationCode();
+    const sending = page.sendVerificationCode();
+    await flush();
     injector.destroy();
     expect(answer.observed).toBe(false);
     answer.next({ user_id: 57, email: 'cliente@norva.bo' });
-    await flush();
+    await sending;
     expect(log.at(-1)).toBe('dismissLoading');
     expect(sync).not.toHaveBeenCalled();
   });

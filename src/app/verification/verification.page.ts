@@ -3,16 +3,18 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonInput } from '@ionic/angular/ion-input';
-import { Subscription, filter, switchMap } from 'rxjs';
+import { filter, firstValueFrom, switchMap } from 'rxjs';
 import { DefaultPath, PageOptions } from '../core/config/page-options';
 import { Messages } from '../core/config/messages';
 import { AuthService } from '../core/services/auth.service';
 import { LoadingService } from '../core/services/loading.service';
 import { ResourcesService } from '../core/services/resources.service';
-import { failureText } from '../core/failure/failure';
 import { ToastService } from '../core/services/toast.service';
 import { ErrorMsgComponent } from '../core/ui/error-msg/error-msg.component';
 import { SharedModule } from '../core/ui/shared.module';
+
+/** The screen was left before the check ended. */
+const LEFT = Symbol('left');
 
 @Component({
   selector: 'app-verification',
@@ -38,7 +40,6 @@ export class VerificationPage {
   readonly email = signal('');
   readonly verificationOption = PageOptions.verification;
   readonly defaultPath = DefaultPath;
-  private request: Subscription | null = null;
 
   constructor() {
     this.authService
@@ -48,13 +49,6 @@ export class VerificationPage {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((email) => this.email.set(email));
-    // Leaving the screen cancels a check still under way, and its overlay with it.
-    this.destroyRef.onDestroy(() => {
-      if (this.request && !this.request.closed) {
-        this.request.unsubscribe();
-        void this.loadingService.dismissLoading();
-      }
-    });
   }
 
   async sendVerificationCode(): Promise<void> {
@@ -63,35 +57,39 @@ export class VerificationPage {
       return;
     }
     const data = { code: this.verificationForm.controls.code.value, email: this.email() };
-    await this.loadingService.presentLoading(Messages.verification.loading);
-    this.request = this.authService
-      .verification(data)
-      .pipe(
+    try {
+      const outcome = await this.loadingService.during(Messages.verification.loading, () => this.verify(data));
+      if (outcome === LEFT) return;
+      await this.router.navigateByUrl(this.defaultPath);
+      if (outcome !== null) await this.fail(outcome);
+    } catch (failure) {
+      await this.fail(failure);
+    }
+  }
+
+  /**
+   * Checks the code, then fills the phone with the user's data: null when all is done, the failure of the
+   * download (the user is stored and signed in by then), or LEFT when the screen was left first, which
+   * cancels the check still under way.
+   */
+  private verify(data: { code: string; email: string }): Promise<unknown> {
+    if (this.destroyRef.destroyed) return Promise.resolve(LEFT);
+    return firstValueFrom(
+      this.authService.verification(data).pipe(
         switchMap((user) => {
           this.loadingService.setMessage(Messages.login.userDataSync);
-          // The user is stored and signed in by now: a failed download only earns a toast on home.
           return this.resourcesService.syncResources(user).then(
             () => null,
             (failure: unknown) => failure,
           );
         }),
-      )
-      .subscribe({
-        next: (syncFailure) => void this.finish(syncFailure),
-        error: (failure: unknown) => void this.fail(failure),
-      });
+        takeUntilDestroyed(this.destroyRef),
+      ),
+      { defaultValue: LEFT },
+    );
   }
 
-  private async finish(syncFailure: unknown): Promise<void> {
-    await this.loadingService.dismissLoading();
-    await this.router.navigateByUrl(this.defaultPath);
-    if (syncFailure !== null) {
-      await this.toastService.presentToast({ message: failureText(syncFailure), color: 'light' });
-    }
-  }
-
-  private async fail(failure: unknown): Promise<void> {
-    await this.loadingService.dismissLoading();
-    await this.toastService.presentToast({ message: failureText(failure), color: 'light' });
+  private fail(failure: unknown): Promise<void> {
+    return this.toastService.showFailure(failure, { color: 'light' });
   }
 }

@@ -107,16 +107,15 @@ export class AccountCreationPage {
       descripcion: descripcion || '',
       user_id: this.user()?.user_id,
     };
-    await this.loadingService.presentLoading(Messages.accountCreation.loading);
     let stored: { nus?: unknown };
     try {
-      stored = await firstValueFrom(this.accountService.storeAccount(record));
+      stored = await this.loadingService.during(Messages.accountCreation.loading, () =>
+        firstValueFrom(this.accountService.storeAccount(record)),
+      );
     } catch (failure) {
-      await this.loadingService.dismissLoading();
-      void this.toastService.presentToast({ message: String(failure), duration: 3000 });
+      void this.toastService.showFailure(failure, { duration: 3000 });
       return;
     }
-    await this.loadingService.dismissLoading();
     this.accountService.emitTasksOnLoadingObservable({
       before: { loading: true },
       after: { message: Messages.accountCreation.finished(String(stored.nus ?? nus)) },

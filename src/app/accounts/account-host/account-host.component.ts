@@ -78,15 +78,14 @@ export class AccountHostComponent {
 
   /** The server forgets the account; the lists then reload, which also replaces the phone's table. */
   async deleteAccount(account: Account): Promise<void> {
-    await this.loadingService.presentLoading(Messages.accountDeletion.loading);
     try {
-      await firstValueFrom(this.accountService.deleteAccount(account.id), { defaultValue: undefined });
+      await this.loadingService.during(Messages.accountDeletion.loading, () =>
+        firstValueFrom(this.accountService.deleteAccount(account.id), { defaultValue: undefined }),
+      );
     } catch (failure) {
-      await this.loadingService.dismissLoading();
-      void this.toastService.presentToast({ message: String(failure) });
+      void this.toastService.showFailure(failure);
       return;
     }
-    await this.loadingService.dismissLoading();
     this.accountService.emitTasksOnLoadingObservable({
       before: { loading: true },
       after: { message: Messages.accountDeletion.finished(account.nus), redirectTo: null },

@@ -52,7 +52,7 @@ describe('AccountInfoPage', () => {
 
   beforeEach(() => {
     toasts = [];
-    openLocation = vi.fn();
+    openLocation = vi.fn(() => null);
     chosen = new BehaviorSubject<Account | null>(
       account([bill(1, 1000.256, '10'), bill(2, 20.1, '11'), bill(3, 230.94, '12')]),
     );
@@ -63,7 +63,7 @@ describe('AccountInfoPage', () => {
         { provide: AuthService, useValue: { getUserObservable: () => user } },
         { provide: ToastService, useValue: { presentToast: async (toast: unknown) => void toasts.push(toast) } },
         provideRouter([]),
-        { provide: AccountLocationService, useValue: { openLocation } },
+        { provide: AccountLocationService, useValue: { open: openLocation } },
       ],
     });
     navigateByUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);

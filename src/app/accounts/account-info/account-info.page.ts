@@ -104,7 +104,8 @@ export class AccountInfoPage {
   }
 
   openLocation(): void {
-    this.location.openLocation(this.account());
+    const failure = this.location.open(this.account());
+    if (failure) void this.toastService.showFailure(failure);
   }
 
   /** The bar's fill: this period's consumption over the account's largest; empty when that has no value. */

@@ -18,6 +18,8 @@ import { locationOutline, personOutline, trash } from 'ionicons/icons';
 import { Observable, defer, finalize, of, switchMap } from 'rxjs';
 
 import { Messages } from '../../core/config/messages';
+import { Failure } from '../../core/failure/failure';
+import { Logger } from '../../core/logging/logger';
 import { Account } from '../../core/models/account';
 import { TasksOnLoading, resetTasksOnLoading } from '../../core/models/tasks-on-loading';
 import { User } from '../../core/models/user';
@@ -28,7 +30,6 @@ import { ToastService } from '../../core/services/toast.service';
 import { NrosumFormaterPipe } from '../../core/ui/pipes/nrosum-formater.pipe';
 import { StateAccountPipe } from '../../core/ui/pipes/state-account.pipe';
 import { MoneyPipe, TitleCaseTextPipe } from '../../core/ui/text/text.pipes';
-import { Failure } from '../../core/failure/failure';
 
 /** What a load needs of the pull-to-refresh gesture. */
 export interface Refresher {
@@ -70,6 +71,7 @@ export class AccountListComponent implements OnInit {
   private readonly loadingService = inject(LoadingService);
   private readonly toastService = inject(ToastService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly logger = inject(Logger);
 
   readonly deleteOption = input(false);
   readonly selectAccount = output<Account>();
@@ -114,7 +116,7 @@ export class AccountListComponent implements OnInit {
         next: () => this.afterLocalRead(),
         // The server's list still comes; an unreadable table only costs the instant display.
         error: (failure: unknown) => {
-          console.error('AccountListComponent getAccountsLocal: ', failure);
+          this.logger.error('AccountListComponent getAccountsLocal: ', failure);
           this.afterLocalRead();
         },
       });
@@ -123,7 +125,9 @@ export class AccountListComponent implements OnInit {
   /** One server load; `refresher`, when given, is the pull-to-refresh gesture to complete when it ends. */
   loadAccounts(refresher?: Refresher): void {
     let ended = false;
-    // Closes the gesture and the overlay once, also when the list closes mid-load.
+    // Not `during`: the overlay opens only over an empty list, yet every load's end dismisses the current
+    // one, which may be another load's. Closes the gesture and the overlay once, also when the list closes
+    // mid-load.
     const end = () => {
       if (ended) return;
       ended = true;
@@ -139,7 +143,7 @@ export class AccountListComponent implements OnInit {
         switchMap((list) =>
           // Kept apart from a server failure: the request worked, the phone could not keep the answer.
           this.accountService.storeAccountsLocal(list).catch((failure: unknown) => {
-            console.error('AccountListComponent storeAccountsLocal: ', failure);
+            this.logger.error('AccountListComponent storeAccountsLocal: ', failure);
             throw Failure.local(Messages.accountsList.storeError, failure);
           }),
         ),
@@ -154,7 +158,7 @@ export class AccountListComponent implements OnInit {
         error: (failure: unknown) => {
           end();
           this.accountService.emitTasksOnLoadingObservable(resetTasksOnLoading());
-          void this.toastService.presentToast({ message: String(failure) });
+          void this.toastService.showFailure(failure);
         },
       });
   }

@@ -14,10 +14,11 @@ import { environment } from '../../core/config/environment';
 import { Account } from '../../core/models/account';
 import { AccountService } from '../../core/services/account.service';
 import { base64ToBytes } from '../../core/services/documents/base64';
+import { LoadingService } from '../../core/services/loading.service';
 import { NetworkService } from '../../core/services/network.service';
 import { AppLauncherAdapter } from '../../core/services/platform/app-launcher.adapter';
 import { PlatformAdapter } from '../../core/services/platform/platform.adapter';
-import { BillDocumentsService } from '../services/bill-documents.service';
+import { ToastService } from '../../core/services/toast.service';
 import { InvoicesInfoPage } from './invoices-info.page';
 
 const period = (fields: object) => ({
@@ -86,6 +87,9 @@ describe('InvoicesInfoPage', () => {
       ],
     });
     httpMock = TestBed.inject(HttpTestingController);
+    // The flow log's fakes predate `during` and `showFailure`; the real ones run on top of them.
+    Object.assign(TestBed.inject(LoadingService), { during: LoadingService.prototype.during });
+    Object.assign(TestBed.inject(ToastService), { showFailure: ToastService.prototype.showFailure });
     await TestBed.inject(NetworkService).addListenerStatusChange();
   });
 
@@ -190,8 +194,7 @@ describe('InvoicesInfoPage', () => {
     /** Taps a button of the first period and answers its request; resolves once the flow has ended. */
     async function download(button: string, answer: (req: TestRequest) => void, periodFields = {}) {
       open({ ...ACCOUNT, orasuminestados: [period(periodFields)] });
-      const service = TestBed.inject(BillDocumentsService);
-      const flow = nextCall(service, button === 'XML' ? 'obtenerXml' : 'obtenerPdf');
+      const flow = nextCall(fixture.componentInstance, button === 'XML' ? 'obtenerXml' : 'obtenerPdf');
       const buttons = Array.from(el().querySelectorAll<HTMLElement>('.period-buttons ion-button'));
       buttons.find((b) => textOf(b) === button)!.click();
       const { result } = await flow;

@@ -15,14 +15,23 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { MenuOptions } from '../../core/config/menu-options';
 import { DefaultPath } from '../../core/config/page-options';
+import { failureText } from '../../core/failure/failure';
 import { BillingPeriod } from '../../core/models/billing-period';
+import { DocumentTexts } from '../../core/services/documents/document-failure';
+import { LoadingService } from '../../core/services/loading.service';
+import { PdfService } from '../../core/services/pdf.service';
+import { ToastService } from '../../core/services/toast.service';
+import { SafeAlertService, bold } from '../../core/ui/alert/safe-alert.service';
 import { yearMonthText } from '../../core/ui/text/dates';
 import { AccountSummaryCardComponent } from '../account-summary-card/account-summary-card.component';
 import { AccountLocationService } from '../services/account-location.service';
-import { BillDocumentKind, BillDocumentsService } from '../services/bill-documents.service';
+import { BillDocumentKind, BillDocumentsService, SavedBillDocument } from '../services/bill-documents.service';
 import { chosenAccountState } from '../services/chosen-account-state';
 
-/** The chosen account's billing periods, each with its bill notice, invoice XML and invoice PDF to download. */
+/**
+ * The chosen account's billing periods, each with its bill notice, invoice XML and invoice PDF to download.
+ * A failed request, an unusable document and a failed write are each told in the same warning toast.
+ */
 @Component({
   selector: 'app-account-info',
   templateUrl: './invoices-info.page.html',
@@ -48,6 +57,10 @@ import { chosenAccountState } from '../services/chosen-account-state';
 export class InvoicesInfoPage {
   private readonly documents = inject(BillDocumentsService);
   private readonly location = inject(AccountLocationService);
+  private readonly pdf = inject(PdfService);
+  private readonly loading = inject(LoadingService);
+  private readonly toastService = inject(ToastService);
+  private readonly alerts = inject(SafeAlertService);
 
   readonly accountInfoOption = MenuOptions.invoices.subMenu.info;
   readonly defaultPath = DefaultPath;
@@ -72,15 +85,73 @@ export class InvoicesInfoPage {
     return String(period.ESTADO) === '1' ? 'primary' : 'danger';
   }
 
-  obtenerPdf(period: BillingPeriod, code: unknown, kind: BillDocumentKind): Promise<void> {
-    return this.documents.obtenerPdf(period, code, kind);
+  /** The bill notice ("Aviso", code `AVISO`) or the invoice ("Factura", code `CODE`) as a PDF. */
+  async obtenerPdf(period: BillingPeriod, code: unknown, kind: BillDocumentKind): Promise<void> {
+    const saved = await this.download(async () => {
+      const factura = await this.loading.during(DocumentTexts.preparing, () => this.documents.fetchPdf(code));
+      return this.documents.savePdf(kind, period, factura);
+    });
+    if (saved) await this.presentOpenHistoryPdf(kind, saved.path, saved.uri);
   }
 
-  obtenerXml(period: BillingPeriod, code: unknown, kind: BillDocumentKind): Promise<void> {
-    return this.documents.obtenerXml(period, code, kind);
+  /** The invoice XML, saved as the UTF-8 bytes of the server's text. */
+  async obtenerXml(period: BillingPeriod, code: unknown, kind: BillDocumentKind): Promise<void> {
+    const saved = await this.download(async () => {
+      const xml = await this.loading.during(DocumentTexts.preparing, () => this.documents.fetchXml(code));
+      return this.documents.saveXml(kind, period, xml);
+    });
+    if (saved) await this.presentOpenHistoryXml(kind, saved.path, saved.uri);
+  }
+
+  async presentOpenHistoryPdf(kind: string, path: string, uri: string): Promise<void> {
+    await this.alerts.present({
+      header: 'Descarga Completa',
+      cssClass: ['alert-class', 'document-saved-alert'],
+      message: [
+        `Su ${kind} se ha guardado correctamente en `,
+        bold('"Documentos"'),
+        `/${path}\n. Desea abrir el PDF ahora?`,
+      ],
+      buttons: [
+        { text: 'Cerrar', role: 'cancel' },
+        { text: 'Abrir PDF', handler: () => this.pdf.openPdf(uri) },
+      ],
+    });
+  }
+
+  async presentOpenHistoryXml(kind: string, path: string, uri: string): Promise<void> {
+    await this.alerts.present({
+      header: 'Descarga Completa',
+      cssClass: ['alert-class', 'document-saved-alert'],
+      message: [
+        `Su ${kind} XML se ha guardado correctamente en `,
+        bold('"Documentos"'),
+        `/${path}\n. Desea abrir el XML ahora?`,
+      ],
+      buttons: [
+        { text: 'Cerrar', role: 'cancel' },
+        { text: 'Abrir XML', handler: () => this.pdf.openXml(uri) },
+      ],
+    });
   }
 
   openLocation(): void {
-    this.location.openLocation(this.account());
+    const failure = this.location.open(this.account());
+    if (failure) void this.toastService.showFailure(failure);
+  }
+
+  /** The saved document, or null once its failure has been told. */
+  private async download(work: () => Promise<SavedBillDocument>): Promise<SavedBillDocument | null> {
+    try {
+      return await work();
+    } catch (failure) {
+      await this.toastService.presentToast({
+        message: `${failureText(failure)} Error al descargar archivo`,
+        duration: 3000,
+        position: 'middle',
+        color: 'warning',
+      });
+      return null;
+    }
   }
 }

@@ -1,3 +1,4 @@
+import { failureWith } from '../../../testing/failure-with';
 import { BillQR } from './bill-qr';
 import { encodeQueryComponent, paymentConfirmed, paymentJson, readGeneratedQr } from './qr-answers';
 
@@ -28,20 +29,28 @@ describe('QR payment answers', () => {
   const LONG_REFUSAL = 'El servicio de pagos con QR no está disponible en este momento, por favor intente más tarde.';
   const WRAPPED = PICTURE.slice(0, 40) + '\r\n' + PICTURE.slice(40, 76) + '\n ' + PICTURE.slice(76);
 
-  it.each<[string, unknown, { picture: string } | { refusal: string }]>([
+  /** What reading the answer gives: the QR, or the failure it throws. */
+  const read = (answer: unknown): unknown => {
+    try {
+      return readGeneratedQr(answer);
+    } catch (failure) {
+      return failure;
+    }
+  };
+
+  it.each<[string, unknown, { picture: string } | ReturnType<typeof failureWith>]>([
     ['a picture', { success: true, code_qr: 7, message: PICTURE }, { picture: PICTURE }],
     ['no success reported', { code_qr: 7, message: PICTURE }, { picture: PICTURE }],
     ['a picture wrapped across lines', { success: true, code_qr: 7, message: WRAPPED }, { picture: PICTURE }],
-    ['a short error text', { success: true, message: 'No se encontraron facturas.' }, { refusal: 'No se encontraron facturas.' }], // prettier-ignore
-    ['success false with a long sentence', { success: false, message: LONG_REFUSAL }, { refusal: LONG_REFUSAL }],
-    ['success false with a picture', { success: false, message: PICTURE }, { refusal: NO_PICTURE }],
-    ['a long text without blanks', { message: '<img/src=x/onerror=alert(1)>'.repeat(4) }, { refusal: NO_PICTURE }],
-    ['a page in place of a picture', { message: '<html>' + 'x'.repeat(300) + '</html>' }, { refusal: NO_PICTURE }],
-    ['no message', { success: true, code_qr: 1 }, { refusal: NO_PICTURE }],
-    ['no object at all', 'Internal error', { refusal: NO_PICTURE }],
+    ['a short error text', { success: true, message: 'No se encontraron facturas.' }, failureWith('No se encontraron facturas.', 'refused')], // prettier-ignore
+    ['success false with a long sentence', { success: false, message: LONG_REFUSAL }, failureWith(LONG_REFUSAL, 'refused')], // prettier-ignore
+    ['success false with a picture', { success: false, message: PICTURE }, failureWith(NO_PICTURE, 'refused')],
+    ['a long text without blanks', { message: '<img/src=x/onerror=alert(1)>'.repeat(4) }, failureWith(NO_PICTURE, 'local')], // prettier-ignore
+    ['a page in place of a picture', { message: '<html>' + 'x'.repeat(300) + '</html>' }, failureWith(NO_PICTURE, 'local')], // prettier-ignore
+    ['no message', { success: true, code_qr: 1 }, failureWith(NO_PICTURE, 'local')],
+    ['no object at all', 'Internal error', failureWith(NO_PICTURE, 'local')],
   ])('%s gives %o', (_case, answer, expected) => {
-    const qr = 'picture' in expected ? new BillQR(answer, true) : null;
-    expect(readGeneratedQr(answer)).toEqual({ qr, ...expected });
+    expect(read(answer)).toEqual('picture' in expected ? { qr: new BillQR(answer, true), ...expected } : expected);
   });
 
   it('builds BillQR from the answer: declared fields as sent, defaults for the missing, nothing else', () => {

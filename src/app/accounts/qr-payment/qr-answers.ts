@@ -1,3 +1,4 @@
+import { Failure } from '../../core/failure/failure';
 import { qrPictureBase64 } from '../../core/services/documents/qr-picture';
 import { QrInvoicePayment } from './qr-payment-state';
 import { BillQR } from './bill-qr';
@@ -29,13 +30,17 @@ const REFUSAL_MAX_LENGTH = 200;
 /** Told when the answer carries no picture and no text fit to show. */
 export const NO_PICTURE = 'No se pudo generar el código QR, por favor inténtelo más tarde.';
 
-/** A generated QR with its checked picture, or the text that tells why there is none. */
-export type QrGeneration = { qr: BillQR; picture: string } | { qr: null; refusal: string };
+/** A generated QR with its checked picture. */
+export interface QrGeneration {
+  readonly qr: BillQR;
+  readonly picture: string;
+}
 
 /**
  * Reads the answer of a QR generation. The picture is the base64 of `message` with its line breaks and
- * blanks removed; only an explicit `success` false refuses it (servers leave `success` out). A refusal shows
- * the server's text when it reads as one (short, or a sentence), never a picture's base64 or a page.
+ * blanks removed; only an explicit `success` false refuses it (servers leave `success` out). Without a
+ * picture it throws the failure to tell: the server's text when it reads as one (short, or a sentence),
+ * never a picture's base64 or a page.
  */
 export function readGeneratedQr(answer: unknown): QrGeneration {
   const qr = new BillQR(answer, true);
@@ -44,7 +49,8 @@ export function readGeneratedQr(answer: unknown): QrGeneration {
   const refused = typeof answer === 'object' && answer !== null && (answer as { success?: unknown }).success === false;
   if (picture && !refused) return { qr, picture };
   const text = message.trim();
-  return { qr: null, refusal: readsAsText(text) ? text : NO_PICTURE };
+  if (readsAsText(text)) throw new Failure(text, 'refused');
+  throw refused ? new Failure(NO_PICTURE, 'refused') : Failure.local(NO_PICTURE, answer);
 }
 
 /** A short text, or a sentence of words: base64 has no blank between two of its characters. */

@@ -17,6 +17,7 @@ import { checkmarkCircle, shareSocialOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { Messages } from '../../core/config/messages';
+import { Logger } from '../../core/logging/logger';
 import { DefaultPath, PageOptions } from '../../core/config/page-options';
 import { DocumentFolders, DocumentPaths, MimeTypes } from '../../core/services/documents/document-paths';
 import { LoadingService } from '../../core/services/loading.service';
@@ -72,6 +73,7 @@ export class QrPaymentPage {
   private readonly filesystem = inject(FilesystemAdapter);
   private readonly fileOpener = inject(FileOpenerAdapter);
   private readonly router = inject(Router);
+  private readonly logger = inject(Logger);
 
   readonly defaultPath = DefaultPath;
   private readonly handOver = this.readHandOver();
@@ -117,33 +119,28 @@ export class QrPaymentPage {
   private async generate(email: string): Promise<void> {
     for (const bill of this.facturasPago) bill.email_trans = email;
     const encoded = encodeQueryComponent(paymentJson(this.facturasPago, email));
-    await this.loadingService.presentLoading(Messages.creditQR.loading);
-    try {
-      const generated = await firstValueFrom(this.qrService.getGenerateQR(encoded));
-      if (generated.qr) {
+    await this.loadingService.during(Messages.creditQR.loading, async () => {
+      try {
+        const generated = await firstValueFrom(this.qrService.getGenerateQR(encoded));
         this.creditQRResponse.set(generated.qr);
         this.qrImage.set(generated.picture);
-      } else {
-        void this.toastService.presentToast({ message: generated.refusal, duration: 5000 });
+      } catch (failure) {
+        // The server's refusal and a failed request are told alike, and the user may generate again.
+        void this.toastService.showFailure(failure, { duration: 5000 });
       }
-    } catch (failure) {
-      void this.toastService.presentToast({ message: String(failure), duration: 5000 });
-    } finally {
-      await this.loadingService.dismissLoading();
-    }
+    });
   }
 
   private async checkPayment(qr: BillQR): Promise<void> {
-    await this.loadingService.presentLoading(Messages.qrPayment.loadingStatus);
     let answer: unknown;
     try {
-      answer = await firstValueFrom(this.qrService.getStatusQR(qr.code_qr), { defaultValue: null });
+      answer = await this.loadingService.during(Messages.qrPayment.loadingStatus, () =>
+        firstValueFrom(this.qrService.getStatusQR(qr.code_qr), { defaultValue: null }),
+      );
     } catch (failure) {
-      await this.loadingService.dismissLoading();
-      void this.toastService.presentToast({ message: String(failure), duration: 5000 });
+      void this.toastService.showFailure(failure, { duration: 5000 });
       return;
     }
-    await this.loadingService.dismissLoading();
     if (paymentConfirmed(answer)) {
       this.flagPay.set(true);
     } else {
@@ -160,7 +157,7 @@ export class QrPaymentPage {
         message,
       ));
     } catch (failure) {
-      console.error('QrPaymentPage saveAsImage: ', failure);
+      this.logger.error('QrPaymentPage saveAsImage: ', failure);
       void this.toastService.presentToast({ message: SAVE_FAILED });
       return;
     }
@@ -182,7 +179,7 @@ export class QrPaymentPage {
     try {
       await this.fileOpener.open(uri, MimeTypes.png);
     } catch (failure) {
-      console.error('QrPaymentPage openImg: ', failure);
+      this.logger.error('QrPaymentPage openImg: ', failure);
       void this.toastService.presentToast({ message: OPEN_FAILED });
     }
   }

@@ -5,7 +5,10 @@ import { Endpoints } from '../../core/config/endpoints';
 import { ApiEcommerce } from '../../core/services/api-ecommerce.service';
 import { QrGeneration, readGeneratedQr } from './qr-answers';
 
-/** Bill payment by QR on the e-commerce server. Failures arrive as the client's one failure text. */
+/**
+ * Bill payment by QR on the e-commerce server. Both requests fail with the client's failure; a generation
+ * without a picture fails with the server's refusal.
+ */
 @Injectable({ providedIn: 'root' })
 export class QrService {
   private readonly api = inject(ApiEcommerce);

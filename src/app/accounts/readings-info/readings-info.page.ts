@@ -21,6 +21,8 @@ import { cameraOutline } from 'ionicons/icons';
 
 import { MenuOptions } from '../../core/config/menu-options';
 import { DefaultPath } from '../../core/config/page-options';
+import { Logger } from '../../core/logging/logger';
+import { ToastService } from '../../core/services/toast.service';
 import { ErrorMsgComponent } from '../../core/ui/error-msg/error-msg.component';
 import { AccountSummaryCardComponent } from '../account-summary-card/account-summary-card.component';
 import { AccountLocationService } from '../services/account-location.service';
@@ -61,6 +63,8 @@ import { ReadingFields, buildReadingsForm } from './readings-form';
 export class ReadingsInfoPage implements OnInit {
   private readonly photoService = inject(PhotoService);
   private readonly location = inject(AccountLocationService);
+  private readonly toastService = inject(ToastService);
+  private readonly logger = inject(Logger);
 
   readonly accountInfoOption = MenuOptions.readings.subMenu.info;
   readonly defaultPath = DefaultPath;
@@ -86,16 +90,17 @@ export class ReadingsInfoPage implements OnInit {
 
   /** Only notes the request: the holder's name, identity card and phone stay out of the log. */
   createReading(): void {
-    console.log('Crear Lectura', JSON.stringify(this.loggedValues()));
+    this.logger.info('Crear Lectura', JSON.stringify(this.loggedValues()));
   }
 
   addNewToGallery(): Promise<void> {
-    console.log('Tomar fotografia', JSON.stringify(this.loggedValues()));
+    this.logger.info('Tomar fotografia', JSON.stringify(this.loggedValues()));
     return this.photoService.addNewToGallery();
   }
 
   openLocation(): void {
-    this.location.openLocation(this.account());
+    const failure = this.location.open(this.account());
+    if (failure) void this.toastService.showFailure(failure);
   }
 
   private loggedValues(): { lectura_actual: string; valid: boolean } {

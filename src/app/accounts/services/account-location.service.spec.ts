@@ -3,28 +3,29 @@ import { TestBed } from '@angular/core/testing';
 import { AppLauncherAdapter } from '../../core/services/platform/app-launcher.adapter';
 import { PlatformAdapter } from '../../core/services/platform/platform.adapter';
 import { ToastService } from '../../core/services/toast.service';
-import { AccountLocationService } from './account-location.service';
+import { failureWith } from '../../../testing/failure-with';
+import { AccountLocationService, NO_LOCATION } from './account-location.service';
 
 describe('AccountLocationService', () => {
   const launcher = { openUrl: vi.fn() };
-  let toasts: unknown[];
+  const showFailure = vi.fn();
   let platform: 'android' | 'ios' | 'web';
 
   beforeEach(() => {
-    toasts = [];
+    showFailure.mockReset().mockResolvedValue(undefined);
     platform = 'android';
     launcher.openUrl.mockReset().mockResolvedValue(true);
     TestBed.configureTestingModule({
       providers: [
         { provide: AppLauncherAdapter, useValue: launcher },
         { provide: PlatformAdapter, useValue: { name: () => platform, isNative: () => platform !== 'web' } },
-        { provide: ToastService, useValue: { presentToast: async (toast: unknown) => void toasts.push(toast) } },
+        { provide: ToastService, useValue: { showFailure } },
       ],
     });
   });
 
   const open = (position: Record<string, unknown>) =>
-    TestBed.inject(AccountLocationService).openLocation(position as { latitud: unknown; longitud: unknown });
+    TestBed.inject(AccountLocationService).open(position as { latitud: unknown; longitud: unknown });
 
   it.each<[string, Record<string, unknown>, string | null]>([
     ['numbers', { latitud: -16.5, longitud: -68.125 }, 'geo:?q=-16.5,-68.125'],
@@ -38,24 +39,28 @@ describe('AccountLocationService', () => {
     ['an endless number', { latitud: Infinity, longitud: -68.1 }, null],
     ['a latitude off the globe', { latitud: 116.5, longitud: -68.1 }, null],
   ])('on Android, %s', (_case, position, url) => {
-    open(position);
+    expect(open(position)).toEqual(url ? null : failureWith(NO_LOCATION, 'local'));
     expect(launcher.openUrl.mock.calls).toEqual(url ? [[url]] : []);
-    expect(toasts).toEqual(url ? [] : [{ message: 'La cuenta no tiene una ubicación registrada.' }]);
   });
 
   it('on iOS opens the maps scheme, and tells of a missing position the same way', () => {
     platform = 'ios';
-    open({ latitud: -16.5, longitud: -68.125 });
-    open({ latitud: 'abc', longitud: 'abc' });
+    expect(open({ latitud: -16.5, longitud: -68.125 })).toBeNull();
+    expect(open({ latitud: 'abc', longitud: 'abc' })).toEqual(failureWith(NO_LOCATION, 'local'));
     expect(launcher.openUrl.mock.calls).toEqual([['maps:?q=-16.5,-68.125']]);
-    expect(toasts).toEqual([{ message: 'La cuenta no tiene una ubicación registrada.' }]);
   });
 
   it('in a browser does nothing, with or without a position', () => {
     platform = 'web';
-    open({ latitud: -16.5, longitud: -68.125 });
-    open({});
+    expect([open({ latitud: -16.5, longitud: -68.125 }), open({})]).toEqual([null, null]);
     expect(launcher.openUrl).not.toHaveBeenCalled();
-    expect(toasts).toEqual([]);
+  });
+
+  it('openLocation toasts a missing position and nothing else', () => {
+    const service = TestBed.inject(AccountLocationService);
+    service.openLocation({ latitud: -16.5, longitud: -68.125 });
+    service.openLocation({ latitud: null, longitud: null });
+    expect(launcher.openUrl.mock.calls).toEqual([['geo:?q=-16.5,-68.125']]);
+    expect(showFailure.mock.calls).toEqual([[failureWith(NO_LOCATION, 'local')]]);
   });
 });

@@ -1,35 +1,43 @@
 import { Injectable, inject } from '@angular/core';
 
+import { Failure } from '../../core/failure/failure';
+import { Logger } from '../../core/logging/logger';
 import { mapPoint } from '../../core/services/map-point';
 import { AppLauncherAdapter } from '../../core/services/platform/app-launcher.adapter';
 import { PlatformAdapter } from '../../core/services/platform/platform.adapter';
 import { ToastService } from '../../core/services/toast.service';
 
-const NO_LOCATION = 'La cuenta no tiene una ubicación registrada.';
+export const NO_LOCATION = 'La cuenta no tiene una ubicación registrada.';
 
 /** Opens the phone's maps application at an account's position. */
 @Injectable({ providedIn: 'root' })
 export class AccountLocationService {
   private readonly platform = inject(PlatformAdapter);
   private readonly launcher = inject(AppLauncherAdapter);
+  private readonly logger = inject(Logger);
   private readonly toast = inject(ToastService);
 
   /**
    * Android's geo: link, iOS's maps: scheme; a browser has no maps application, so nothing happens there.
-   * An account without a usable position is told so rather than handed to the maps app as "NaN,NaN".
+   * An account without a usable position is not handed to the maps app as "NaN,NaN": the failure to tell
+   * the user is returned instead. A link the launcher refuses is only logged.
    */
-  openLocation(position: { latitud: unknown; longitud: unknown }): void {
+  open(position: { latitud: unknown; longitud: unknown }): Failure | null {
     const platform = this.platform.name();
     const scheme = platform === 'android' ? 'geo:' : platform === 'ios' ? 'maps:' : null;
-    if (!scheme) return;
+    if (!scheme) return null;
     const point = mapPoint(position.longitud, position.latitud);
-    if (!point) {
-      void this.toast.presentToast({ message: NO_LOCATION });
-      return;
-    }
+    if (!point) return Failure.local(NO_LOCATION);
     const [longitude, latitude] = point;
     this.launcher
       .openUrl(`${scheme}?q=${latitude},${longitude}`)
-      .catch((failure: unknown) => console.log('openLocation failed', failure));
+      .catch((failure: unknown) => this.logger.info('openLocation failed', failure));
+    return null;
+  }
+
+  /** `open`, telling a missing position in a toast; the claim form still calls this one. */
+  openLocation(position: { latitud: unknown; longitud: unknown }): void {
+    const failure = this.open(position);
+    if (failure) void this.toast.showFailure(failure);
   }
 }

@@ -1,120 +1,64 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, firstValueFrom } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 
 import { Endpoints } from '../../core/config/endpoints';
+import { Failure } from '../../core/failure/failure';
+import { Logger } from '../../core/logging/logger';
 import { ApiEcommerce } from '../../core/services/api-ecommerce.service';
 import { textToBase64 } from '../../core/services/documents/base64';
-import { DocumentTexts, saveFailureText } from '../../core/services/documents/document-failure';
+import { saveFailureText } from '../../core/services/documents/document-failure';
 import { BillPeriodKey, DocumentPaths } from '../../core/services/documents/document-paths';
-import { LoadingService } from '../../core/services/loading.service';
 import { PdfService } from '../../core/services/pdf.service';
-import { ToastService } from '../../core/services/toast.service';
-import { SafeAlertService, bold } from '../../core/ui/alert/safe-alert.service';
 
 export type BillDocumentKind = 'Aviso' | 'Factura';
 
-/** Marks a request that failed and was already told to the user. */
-const FAILED = Symbol('failed');
+/** A document written under Documents: its path there, as announced, and the file's URI for the opener. */
+export interface SavedBillDocument {
+  readonly path: string;
+  readonly uri: string;
+}
 
 /**
- * Downloads a billing period's documents from the e-commerce server, saves them under Documents/Norva and
- * offers to open them. A failed request, an answer without a usable document (missing, empty, not base64)
- * and a failed write are each told in the same warning toast; no alert claims a file that is not there.
+ * A billing period's documents from the e-commerce server, saved under Documents/Norva. A failed request
+ * rejects with the client's failure; an answer without a usable document (missing, empty, not base64) and a
+ * failed write reject with a local failure telling which, so nothing claims a file that is not there.
  */
 @Injectable({ providedIn: 'root' })
 export class BillDocumentsService {
   private readonly api = inject(ApiEcommerce);
   private readonly pdf = inject(PdfService);
-  private readonly loading = inject(LoadingService);
-  private readonly toast = inject(ToastService);
-  private readonly alerts = inject(SafeAlertService);
+  private readonly logger = inject(Logger);
 
-  /** The bill notice ("Aviso", code `AVISO`) or the invoice ("Factura", code `CODE`) as a PDF. */
-  async obtenerPdf(period: BillPeriodKey, code: unknown, kind: BillDocumentKind): Promise<void> {
-    const path = DocumentPaths.billDocument(kind, period, 'pdf');
-    const answer = await this.fetch(() =>
+  /** The base64 PDF of the bill notice (code `AVISO`) or the invoice (code `CODE`), as the server sent it. */
+  async fetchPdf(code: unknown): Promise<unknown> {
+    const answer = await firstValueFrom(
       this.api.get<{ factura?: unknown }>(Endpoints.ecommercePdf.getPdf(trimmed(code)), 'json'),
     );
-    if (answer === FAILED) return;
-    const uri = await this.save(path, answer?.factura);
-    if (uri !== null) await this.presentOpenHistoryPdf(kind, path, uri);
+    return answer?.factura;
   }
 
-  /** The invoice XML, saved as the UTF-8 bytes of the server's text. */
-  async obtenerXml(period: BillPeriodKey, code: unknown, kind: BillDocumentKind): Promise<void> {
-    const path = DocumentPaths.billDocument(kind, period, 'xml');
-    const answer = await this.fetch(() => this.api.get(Endpoints.ecommerceXml.getXml(trimmed(code)), 'text'));
-    if (answer === FAILED) return;
-    // A body of nothing but blanks is no document either; '' is refused on the save path.
-    const xml = typeof answer === 'string' && answer.trim() !== '' ? answer : '';
-    const uri = await this.save(path, textToBase64(xml));
-    if (uri !== null) await this.presentOpenHistoryXml(kind, path, uri);
+  /** The invoice XML's text; a body of nothing but blanks is no document either. */
+  async fetchXml(code: unknown): Promise<string> {
+    const answer = await firstValueFrom(this.api.get(Endpoints.ecommerceXml.getXml(trimmed(code)), 'text'));
+    return typeof answer === 'string' && answer.trim() !== '' ? answer : '';
   }
 
-  async presentOpenHistoryPdf(kind: string, path: string, uri: string): Promise<void> {
-    await this.alerts.present({
-      header: 'Descarga Completa',
-      cssClass: ['alert-class', 'document-saved-alert'],
-      message: [
-        `Su ${kind} se ha guardado correctamente en `,
-        bold('"Documentos"'),
-        `/${path}\n. Desea abrir el PDF ahora?`,
-      ],
-      buttons: [
-        { text: 'Cerrar', role: 'cancel' },
-        { text: 'Abrir PDF', handler: () => this.pdf.openPdf(uri) },
-      ],
-    });
+  savePdf(kind: BillDocumentKind, period: BillPeriodKey, factura: unknown): Promise<SavedBillDocument> {
+    return this.save(DocumentPaths.billDocument(kind, period, 'pdf'), factura);
   }
 
-  async presentOpenHistoryXml(kind: string, path: string, uri: string): Promise<void> {
-    await this.alerts.present({
-      header: 'Descarga Completa',
-      cssClass: ['alert-class', 'document-saved-alert'],
-      message: [
-        `Su ${kind} XML se ha guardado correctamente en `,
-        bold('"Documentos"'),
-        `/${path}\n. Desea abrir el XML ahora?`,
-      ],
-      buttons: [
-        { text: 'Cerrar', role: 'cancel' },
-        { text: 'Abrir XML', handler: () => this.pdf.openXml(uri) },
-      ],
-    });
+  /** Saved as the UTF-8 bytes of the text; '' is refused on the save path. */
+  saveXml(kind: BillDocumentKind, period: BillPeriodKey, xml: string): Promise<SavedBillDocument> {
+    return this.save(DocumentPaths.billDocument(kind, period, 'xml'), textToBase64(xml));
   }
 
-  /** Runs the request under the overlay; the overlay is closed before anything else happens. */
-  private async fetch<T>(request: () => Observable<T>): Promise<T | typeof FAILED> {
-    await this.loading.presentLoading(DocumentTexts.preparing);
+  private async save(path: string, content: unknown): Promise<SavedBillDocument> {
     try {
-      const answer = await firstValueFrom(request());
-      await this.loading.dismissLoading();
-      return answer;
+      return { path, uri: (await this.pdf.downloadPdfAny(path, content)).uri };
     } catch (failure) {
-      await this.loading.dismissLoading();
-      await this.tellFailure(String(failure));
-      return FAILED;
+      this.logger.error('The document could not be saved', path, failure);
+      throw Failure.local(saveFailureText(failure), failure);
     }
-  }
-
-  /** The written file's URI, or null once the failure has been told. */
-  private async save(path: string, content: unknown): Promise<string | null> {
-    try {
-      return (await this.pdf.downloadPdfAny(path, content)).uri;
-    } catch (failure) {
-      console.error('The document could not be saved', path, failure);
-      await this.tellFailure(saveFailureText(failure));
-      return null;
-    }
-  }
-
-  private async tellFailure(text: string): Promise<void> {
-    await this.toast.presentToast({
-      message: `${text} Error al descargar archivo`,
-      duration: 3000,
-      position: 'middle',
-      color: 'warning',
-    });
   }
 }
 

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 
+import { Logger } from '../../core/logging/logger';
 import { CameraAdapter, CapturedPhoto } from '../../core/services/platform/camera.adapter';
 import { FilesystemAdapter } from '../../core/services/platform/filesystem.adapter';
 
@@ -12,6 +13,7 @@ import { FilesystemAdapter } from '../../core/services/platform/filesystem.adapt
 export class PhotoService {
   private readonly camera = inject(CameraAdapter);
   private readonly filesystem = inject(FilesystemAdapter);
+  private readonly logger = inject(Logger);
 
   private readonly current = new BehaviorSubject<CapturedPhoto | null>(null);
   private previous: CapturedPhoto | null = null;
@@ -28,7 +30,7 @@ export class PhotoService {
     try {
       photo = await this.camera.takePhoto();
     } catch (failure) {
-      console.log('PhotoService: no photo taken', failure);
+      this.logger.info('PhotoService: no photo taken', failure);
       return;
     }
     this.current.next(photo);
@@ -41,14 +43,14 @@ export class PhotoService {
    */
   async deleteCapturedPhoto(photo: CapturedPhoto | null = this.current.value): Promise<void> {
     if (!photo) {
-      console.warn('No captured photo to delete.');
+      this.logger.warn('No captured photo to delete.');
       return;
     }
     if (photo.filepath) {
       try {
         await this.filesystem.deleteFile(photo.filepath);
       } catch (failure) {
-        console.error('Error deleting captured photo:', failure);
+        this.logger.error('Error deleting captured photo:', failure);
         return;
       }
     }
