@@ -19,13 +19,17 @@ export function provideScreenFlowLog(log: string[]): Provider[] {
   return [
     {
       provide: LoadingService,
-      useValue: {
+      // On the real prototype, so `during` runs the recorded present and dismiss around the work.
+      useValue: Object.assign(Object.create(LoadingService.prototype), {
         presentLoading: recordCall(log, 'presentLoading'),
         setMessage: (text: string) => log.push(`setMessage "${text}"`),
         dismissLoading: recordCall(log, 'dismissLoading'),
-      },
+      }),
     },
-    { provide: ToastService, useValue: { presentToast: recordCall(log, 'toast') } },
+    {
+      provide: ToastService,
+      useValue: Object.assign(Object.create(ToastService.prototype), { presentToast: recordCall(log, 'toast') }),
+    },
     { provide: Router, useValue: { navigateByUrl: recordCall(log, 'navigate') } },
   ];
 }

@@ -1,9 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AuthService } from '../core/services/auth.service';
 import { PlatformAdapter } from '../core/services/platform/platform.adapter';
-import { LoadingService } from '../core/services/loading.service';
 import { ResourcesService } from '../core/services/resources.service';
-import { ToastService } from '../core/services/toast.service';
 import { provideScreenFlowLog, recordCall } from '../../testing/screen-flow-log';
 import { LoginPage } from './login.page';
 
@@ -34,9 +32,6 @@ describe('LoginPage flows', () => {
         { provide: PlatformAdapter, useValue: { name: () => platform, isNative: () => true } },
       ],
     });
-    // The flow log's fakes predate `during` and `showFailure`; the real ones run on top of them.
-    Object.assign(TestBed.inject(LoadingService), { during: LoadingService.prototype.during });
-    Object.assign(TestBed.inject(ToastService), { showFailure: ToastService.prototype.showFailure });
     return TestBed.runInInjectionContext(() => new LoginPage());
   }
 

@@ -2,9 +2,7 @@ import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext }
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { AuthService, UserData } from '../core/services/auth.service';
-import { LoadingService } from '../core/services/loading.service';
 import { ResourcesService } from '../core/services/resources.service';
-import { ToastService } from '../core/services/toast.service';
 import { provideScreenFlowLog, recordCall } from '../../testing/screen-flow-log';
 import { VerificationPage } from './verification.page';
 
@@ -32,9 +30,6 @@ describe('VerificationPage', () => {
       ],
     });
     injector = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
-    // The flow log's fakes predate `during` and `showFailure`; the real ones run on top of them.
-    Object.assign(TestBed.inject(LoadingService), { during: LoadingService.prototype.during });
-    Object.assign(TestBed.inject(ToastService), { showFailure: ToastService.prototype.showFailure });
   });
 
   const create = () => runInInjectionContext(injector, () => new VerificationPage());

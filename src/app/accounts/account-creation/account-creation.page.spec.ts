@@ -13,8 +13,6 @@ import { AuthService } from '../../core/services/auth.service';
 import { AccountCreationInfoComponent } from './account-creation-info.component';
 import { AccountCreationPage } from './account-creation.page';
 import { maskAccountNumber, normaliseAccountNumber } from './account-number-mask';
-import { LoadingService } from '../../core/services/loading.service';
-import { ToastService } from '../../core/services/toast.service';
 
 describe('account number mask', () => {
   it.each([
@@ -57,9 +55,6 @@ describe('AccountCreationPage', () => {
       { provide: ModalController, useValue: modals },
       { provide: AuthService, useValue: { getUserObservable: () => user } },
     ]));
-    // The flow log's fakes predate `during` and `showFailure`; the real ones run on top of them.
-    Object.assign(TestBed.inject(LoadingService), { during: LoadingService.prototype.during });
-    Object.assign(TestBed.inject(ToastService), { showFailure: ToastService.prototype.showFailure });
     vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(recordCall(log, 'navigate') as never);
     accounts = TestBed.inject(AccountService);
     fixture = TestBed.createComponent(AccountCreationPage);

@@ -12,8 +12,6 @@ import { User } from '../../core/models/user';
 import { AccountService } from '../../core/services/account.service';
 import { AuthService } from '../../core/services/auth.service';
 import { AccountHostComponent } from './account-host.component';
-import { LoadingService } from '../../core/services/loading.service';
-import { ToastService } from '../../core/services/toast.service';
 
 describe('AccountHostComponent', () => {
   let httpMock: HttpTestingController;
@@ -32,9 +30,6 @@ describe('AccountHostComponent', () => {
       { provide: AlertController, useValue: alerts },
       { provide: AuthService, useValue: { getUserObservable: () => user } },
     ]));
-    // The flow log's fakes predate `during` and `showFailure`; the real ones run on top of them.
-    Object.assign(TestBed.inject(LoadingService), { during: LoadingService.prototype.during });
-    Object.assign(TestBed.inject(ToastService), { showFailure: ToastService.prototype.showFailure });
     accounts = TestBed.inject(AccountService);
     fixture = TestBed.createComponent(AccountHostComponent);
     fixture.componentRef.setInput('title', 'Factura / Preaviso');

@@ -13,8 +13,6 @@ import { User } from '../../core/models/user';
 import { AccountService } from '../../core/services/account.service';
 import { AuthService } from '../../core/services/auth.service';
 import { AccountListComponent } from './account-list.component';
-import { LoadingService } from '../../core/services/loading.service';
-import { ToastService } from '../../core/services/toast.service';
 
 const OFFLINE = 'No se puedo establecer conexión con el servidor, asegúrese de que está conectado a internet!';
 
@@ -58,9 +56,6 @@ describe('AccountListComponent', () => {
       ...provideScreenFlowLog(log),
       { provide: AuthService, useValue: { getUserObservable: () => user } },
     ]);
-    // The flow log's fakes predate `during` and `showFailure`; the real ones run on top of them.
-    Object.assign(TestBed.inject(LoadingService), { during: LoadingService.prototype.during });
-    Object.assign(TestBed.inject(ToastService), { showFailure: ToastService.prototype.showFailure });
     httpMock = bed.httpMock;
     accounts = TestBed.inject(AccountService);
   });

@@ -14,11 +14,9 @@ import { environment } from '../../core/config/environment';
 import { Account } from '../../core/models/account';
 import { AccountService } from '../../core/services/account.service';
 import { base64ToBytes } from '../../core/services/documents/base64';
-import { LoadingService } from '../../core/services/loading.service';
 import { NetworkService } from '../../core/services/network.service';
 import { AppLauncherAdapter } from '../../core/services/platform/app-launcher.adapter';
 import { PlatformAdapter } from '../../core/services/platform/platform.adapter';
-import { ToastService } from '../../core/services/toast.service';
 import { InvoicesInfoPage } from './invoices-info.page';
 
 const period = (fields: object) => ({
@@ -87,9 +85,6 @@ describe('InvoicesInfoPage', () => {
       ],
     });
     httpMock = TestBed.inject(HttpTestingController);
-    // The flow log's fakes predate `during` and `showFailure`; the real ones run on top of them.
-    Object.assign(TestBed.inject(LoadingService), { during: LoadingService.prototype.during });
-    Object.assign(TestBed.inject(ToastService), { showFailure: ToastService.prototype.showFailure });
     await TestBed.inject(NetworkService).addListenerStatusChange();
   });
 

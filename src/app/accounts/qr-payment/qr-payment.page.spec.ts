@@ -8,8 +8,6 @@ import { FakeAlertController } from '../../../testing/fake-alert';
 import { FakeFiles, createFakeFiles, provideFakeFiles } from '../../../testing/fake-files';
 import { provideScreenFlowLog, recordCall } from '../../../testing/screen-flow-log';
 import { setUpServiceTest } from '../../../testing/service-test-bed';
-import { LoadingService } from '../../core/services/loading.service';
-import { ToastService } from '../../core/services/toast.service';
 import { QrPaymentState } from './qr-payment-state';
 import { QrPaymentPage } from './qr-payment.page';
 
@@ -48,9 +46,6 @@ describe('QrPaymentPage', () => {
       ...provideFakeFiles(files),
       { provide: AlertController, useValue: alerts },
     ]));
-    // The flow log's fakes predate `during` and `showFailure`; the real ones run on top of them.
-    Object.assign(TestBed.inject(LoadingService), { during: LoadingService.prototype.during });
-    Object.assign(TestBed.inject(ToastService), { showFailure: ToastService.prototype.showFailure });
     vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(recordCall(log, 'navigate') as never);
     history.replaceState(structuredClone(HAND_OVER), '');
     fixture = TestBed.createComponent(QrPaymentPage);
