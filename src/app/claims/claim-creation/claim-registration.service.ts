@@ -63,7 +63,7 @@ export class ClaimRegistrationService {
 
   /**
    * Reloads the claims list (which also refreshes the stored one) and gives the account's claim that is not
-   * among `known`; null when there is none, an unconfirmed failure when the list cannot be had.
+   * among `known`; null when there is none, the unconfirmed outcome when the list cannot be had.
    */
   private async lookForRegistered(claim: Claim, known: ReadonlySet<string>): Promise<RegistrationOutcome | null> {
     let list: Claim[];
@@ -107,9 +107,9 @@ function numberText(claim: Claim): string {
 /**
  * Whether the server may have registered the claim all the same: no connection, no answer in time, or the
  * server failed. A refusal with the server's own reason is a clear failure; a 5xx without one (a gateway's
- * error page) is the server failing, though the client counts every status but 500 as a refusal.
+ * error page) is the server failing too, though the client marks only 500, 404 and 0 as server failures.
  */
-export function mayHaveRegistered(failure: unknown): boolean {
+function mayHaveRegistered(failure: unknown): boolean {
   if (!(failure instanceof Failure)) return false;
   if (failure.kind === 'refused') return isBareServerError(failure.cause);
   return failure.kind === 'offline' || failure.kind === 'timeout' || failure.kind === 'server';
