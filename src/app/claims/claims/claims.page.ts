@@ -30,9 +30,9 @@ import { add, documentTextOutline, filterOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { MenuOptions } from '../../core/config/menu-options';
+import { Messages } from '../../core/config/messages';
 import { Failure } from '../../core/failure/failure';
 import { Logger } from '../../core/logging/logger';
-import { Messages } from '../../core/config/messages';
 import { Claim } from '../../core/models/claim';
 import { TasksOnLoading, resetTasksOnLoading } from '../../core/models/tasks-on-loading';
 import { User } from '../../core/models/user';
