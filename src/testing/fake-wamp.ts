@@ -99,18 +99,26 @@ export class FakeWampConnection implements WampConnection {
 }
 
 /** Stands in for the lazily loaded client: records every connection made. */
-export class FakeWampFactory {
-  readonly made: FakeWampConnection[] = [];
+export interface FakeWampFactory {
+  readonly made: FakeWampConnection[];
+  readonly create: (options: WampConnectionOptions) => Promise<WampConnection>;
+  /** The newest connection made. */
+  readonly last: FakeWampConnection;
+}
 
-  readonly create = async (options: WampConnectionOptions): Promise<WampConnection> => {
-    const connection = new FakeWampConnection(options);
-    this.made.push(connection);
-    return connection;
+export function createFakeWampFactory(): FakeWampFactory {
+  const made: FakeWampConnection[] = [];
+  return {
+    made,
+    create: async (options) => {
+      const connection = new FakeWampConnection(options);
+      made.push(connection);
+      return connection;
+    },
+    get last() {
+      const connection = made.at(-1);
+      if (!connection) throw new Error('no connection made');
+      return connection;
+    },
   };
-
-  get last(): FakeWampConnection {
-    const connection = this.made.at(-1);
-    if (!connection) throw new Error('no connection made');
-    return connection;
-  }
 }

@@ -7,6 +7,7 @@ import { callOutline } from 'ionicons/icons';
 import { AccountListComponent } from '../../accounts/account-list/account-list.component';
 import { MenuOptions } from '../../core/config/menu-options';
 import { DefaultPath } from '../../core/config/page-options';
+import { Logger } from '../../core/logging/logger';
 import { Account } from '../../core/models/account';
 import { AccountService } from '../../core/services/account.service';
 import { ClaimService } from '../../core/services/claim.service';
@@ -35,6 +36,7 @@ export class AccountSelectionPage {
   private readonly toastService = inject(ToastService);
   private readonly safeAlert = inject(SafeAlertService);
   private readonly appLauncher = inject(AppLauncherAdapter);
+  private readonly log = inject(Logger);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -60,7 +62,7 @@ export class AccountSelectionPage {
           const blocked = this.claimAccountStates.some((known) => known?.description === state);
           void (blocked ? this.presentAlertConfirm(account) : this.presentEmailConfirm(account));
         },
-        error: (failure: unknown) => void this.toastService.presentToast({ message: String(failure) }),
+        error: (failure: unknown) => void this.toastService.showFailure(failure),
       });
   }
 
@@ -105,6 +107,6 @@ export class AccountSelectionPage {
   }
 
   callCenter(): Promise<void> {
-    return dialCallCenter(this.appLauncher);
+    return dialCallCenter(this.appLauncher, this.log);
   }
 }

@@ -20,10 +20,12 @@ import { AccountService } from '../../core/services/account.service';
 import { AuthService } from '../../core/services/auth.service';
 import { ClaimService } from '../../core/services/claim.service';
 import { DbService } from '../../core/services/db.service';
+import { LoadingService } from '../../core/services/loading.service';
 import { NetworkService } from '../../core/services/network.service';
 import { PLAIN_TIMEOUT_SCHEDULER } from '../../core/services/plain-api-client';
 import { AppLauncherAdapter } from '../../core/services/platform/app-launcher.adapter';
 import { PlatformAdapter, PlatformName } from '../../core/services/platform/platform.adapter';
+import { ToastService } from '../../core/services/toast.service';
 import { ClaimCreationPage } from './claim-creation.page';
 
 const OPTIONS = {
@@ -115,6 +117,9 @@ describe('ClaimCreationPage', () => {
       events.push(`open ${String(url)}`);
       return true;
     });
+    // The screen fakes log the overlay's present and dismiss; the helper around them is the real one.
+    Object.assign(TestBed.inject(LoadingService), { during: LoadingService.prototype.during });
+    Object.assign(TestBed.inject(ToastService), { showFailure: ToastService.prototype.showFailure });
     await TestBed.inject(NetworkService).addListenerStatusChange();
     await TestBed.inject(DbService).dbSetup();
     // What the claims list last stored: one claim of this account and one of another.
@@ -453,22 +458,26 @@ describe('ClaimCreationPage', () => {
       await first;
     });
 
-    it('after a refusal shows its text for 3000 ms, keeps the form and announces nothing', async () => {
-      await open();
-      fillValidForm();
-      const before = page.claimCreationForm.getRawValue();
-      const { submitted, sent } = await press();
-      (await sent()).flush(
-        { error: { message: 'La cuenta del reclamo no pertenece al usuario.' } },
-        { status: 400, statusText: 'Bad' },
-      );
-      await submitted;
+    // A server error that gives its own reason says the claim was not taken: only that reason is told.
+    it.each([400, 503])(
+      'after a refusal (%i) shows its text for 3000 ms, keeps the form and announces nothing',
+      async (status) => {
+        await open();
+        fillValidForm();
+        const before = page.claimCreationForm.getRawValue();
+        const { submitted, sent } = await press();
+        (await sent()).flush(
+          { error: { message: 'La cuenta del reclamo no pertenece al usuario.' } },
+          { status, statusText: 'Bad' },
+        );
+        await submitted;
 
-      expect(events.slice(1)).toEqual(['dismiss', 'toast La cuenta del reclamo no pertenece al usuario. (3000 ms)']);
-      expect(page.claimCreationForm.getRawValue()).toEqual(before);
-      expect(router.navigateByUrl).not.toHaveBeenCalled();
-      expect(tasks).toEqual([]);
-    });
+        expect(events.slice(1)).toEqual(['dismiss', 'toast La cuenta del reclamo no pertenece al usuario. (3000 ms)']);
+        expect(page.claimCreationForm.getRawValue()).toEqual(before);
+        expect(router.navigateByUrl).not.toHaveBeenCalled();
+        expect(tasks).toEqual([]);
+      },
+    );
   });
 
   describe('a registration whose outcome is unknown', () => {

@@ -26,7 +26,7 @@ import { SharedModule } from '../../core/ui/shared.module';
 import { AccountSummaryCardComponent } from '../../accounts/account-summary-card/account-summary-card.component';
 import { AccountLocationService } from '../../accounts/services/account-location.service';
 import { ClaimFormRules, createClaimCreationForm } from './claim-creation-form';
-import { ClaimRegistrationService } from './claim-registration.service';
+import { ClaimRegistrationService, RegistrationOutcome } from './claim-registration.service';
 import {
   ClaimOptions,
   ClosureKind,
@@ -131,7 +131,7 @@ export class ClaimCreationPage implements OnInit {
       const options = await firstValueFrom(this.claimService.getClaimOptions());
       if (!this.isDestroyed) this.claimOptions.set(options as ClaimOptions);
     } catch (failure) {
-      if (!this.isDestroyed) await this.toastService.presentToast({ message: String(failure) });
+      if (!this.isDestroyed) await this.toastService.showFailure(failure);
     }
   }
 
@@ -210,15 +210,22 @@ export class ClaimCreationPage implements OnInit {
     const claim = new Claim(form.getRawValue(), true);
     claim.setAccountData(this.account());
     claim.setUserData(this.user);
-    await this.loadingService.presentLoading(Messages.claimCreation.loading);
-    // Also a claim that an unanswered press registered after all: it is opened instead of sending another.
-    const outcome = await this.registration.register(claim);
+    let outcome: RegistrationOutcome;
+    try {
+      // Also a claim that an unanswered press registered after all: it is opened instead of sending another.
+      outcome = await this.loadingService.during(Messages.claimCreation.loading, () =>
+        this.registration.register(claim),
+      );
+    } catch (failure) {
+      await this.toastService.showFailure(failure, { duration: FAILURE_TOAST_MS });
+      return;
+    }
     if (!outcome.registered) {
-      await this.registrationFailed(outcome.message);
+      // The form keeps what the user typed, to send again.
+      await this.toastService.presentToast({ message: outcome.message, duration: FAILURE_TOAST_MS });
       return;
     }
     const { claimNumber } = outcome;
-    await this.loadingService.dismissLoading();
     this.claimService.emitTasksOnLoadingObservable({
       before: { loading: true },
       after: {
@@ -228,12 +235,6 @@ export class ClaimCreationPage implements OnInit {
       enabled: true,
     });
     await this.router.navigateByUrl(MenuOptions.claims.path);
-  }
-
-  /** The overlay goes and the failure is told; the form keeps what the user typed, to send again. */
-  private async registrationFailed(message: string): Promise<void> {
-    await this.loadingService.dismissLoading();
-    await this.toastService.presentToast({ message, duration: FAILURE_TOAST_MS });
   }
 
   /** The account's position in the phone's maps app; the web build has none to hand it to. */

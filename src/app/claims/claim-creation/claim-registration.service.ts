@@ -1,10 +1,11 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import { Messages } from '../../core/config/messages';
+import { Failure, failureText } from '../../core/failure/failure';
+import { Logger } from '../../core/logging/logger';
 import { Claim } from '../../core/models/claim';
 import { ClaimService } from '../../core/services/claim.service';
-import { MAIN_TIMEOUT_TEXT } from '../../core/services/http-failure';
 
 /** Told when the list shows that a press whose answer never came registered nothing. */
 export const CLAIM_NOT_REGISTERED = 'Su reclamo no se registró, por favor inténtelo de nuevo.';
@@ -12,18 +13,13 @@ export const CLAIM_NOT_REGISTERED = 'Su reclamo no se registró, por favor inté
 export const CLAIM_UNCONFIRMED =
   'No se pudo confirmar si su reclamo se registró, por favor inténtelo de nuevo en unos momentos.';
 
+/**
+ * How a press ended when it did not clearly fail: the claim's number, or (after an unanswered press) what the
+ * reloaded claims list told. A clear failure rejects with its `Failure` instead.
+ */
 export type RegistrationOutcome =
   | { readonly registered: true; readonly claimNumber: string | number }
   | { readonly registered: false; readonly message: string };
-
-// Failures after which the server may still have registered the claim: no answer in time, a lost
-// connection, or a server error. A refusal with the server's own message is a clear failure.
-const UNKNOWN_FAILURES: ReadonlySet<string> = new Set([
-  MAIN_TIMEOUT_TEXT,
-  Messages.handleErrorConnection.serverError,
-  Messages.handleErrorConnection.networkConnectionError,
-]);
-const SERVER_STATUS_FAILURE = /^Error del servidor, code: 5\d\d$/;
 
 /**
  * Registers outage claims without ever sending a blind second one. When a registration ends without the new
@@ -34,9 +30,14 @@ const SERVER_STATUS_FAILURE = /^Error del servidor, code: 5\d\d$/;
 @Injectable({ providedIn: 'root' })
 export class ClaimRegistrationService {
   private readonly claimService = inject(ClaimService);
+  private readonly log = inject(Logger);
   /** Per account (`nus`): the claim numbers known before a press whose outcome is still unknown. */
   private readonly unsettled = new Map<string, ReadonlySet<string>>();
 
+  /**
+   * Rejects with the failure when the server clearly refuses the claim, or when the claims known before a
+   * first press cannot be had (then nothing is sent).
+   */
   async register(claim: Claim): Promise<RegistrationOutcome> {
     const nus = String(claim.nus ?? '');
     let known = this.unsettled.get(nus);
@@ -44,17 +45,13 @@ export class ClaimRegistrationService {
       const earlier = await this.lookForRegistered(claim, known);
       if (earlier) return earlier;
     } else {
-      try {
-        known = await this.knownNumbers(claim);
-      } catch (failure) {
-        return { registered: false, message: String(failure) };
-      }
+      known = await this.knownNumbers(claim);
     }
     let number: unknown;
     try {
       number = (await firstValueFrom(this.claimService.storeClaim(claim)))?.numero_de_reclamo;
     } catch (failure) {
-      if (!isUnknownFailure(String(failure))) return { registered: false, message: String(failure) };
+      if (!mayHaveRegistered(failure)) throw failure;
     }
     if (isClaimNumber(number)) {
       this.unsettled.delete(nus);
@@ -66,20 +63,20 @@ export class ClaimRegistrationService {
 
   /**
    * Reloads the claims list (which also refreshes the stored one) and gives the account's claim that is not
-   * among `known`; null when there is none, an unconfirmed failure when the list cannot be had.
+   * among `known`; null when there is none, the unconfirmed outcome when the list cannot be had.
    */
   private async lookForRegistered(claim: Claim, known: ReadonlySet<string>): Promise<RegistrationOutcome | null> {
     let list: Claim[];
     try {
       list = (await firstValueFrom(this.claimService.getClaims(String(claim.user_id ?? '')))) as Claim[];
     } catch (failure) {
-      console.error('ClaimRegistrationService getClaims: ', String(failure));
+      this.log.error('ClaimRegistrationService getClaims: ', failureText(failure));
       return { registered: false, message: CLAIM_UNCONFIRMED };
     }
     try {
       list = await this.claimService.storeClaimsLocal(list);
     } catch (error) {
-      console.error('ClaimRegistrationService storeClaimsLocal: ', error);
+      this.log.error('ClaimRegistrationService storeClaimsLocal: ', error);
     }
     const nus = String(claim.nus ?? '');
     const found = list.find(
@@ -96,7 +93,7 @@ export class ClaimRegistrationService {
     try {
       list = await this.claimService.readClaimsLocal();
     } catch (error) {
-      console.error('ClaimRegistrationService readClaimsLocal: ', error);
+      this.log.error('ClaimRegistrationService readClaimsLocal: ', error);
       list = (await firstValueFrom(this.claimService.getClaims(String(claim.user_id ?? '')))) as Claim[];
     }
     return new Set(list.map(numberText));
@@ -107,8 +104,21 @@ function numberText(claim: Claim): string {
   return String(claim?.numero_de_reclamo ?? '');
 }
 
-function isUnknownFailure(message: string): boolean {
-  return UNKNOWN_FAILURES.has(message) || SERVER_STATUS_FAILURE.test(message);
+/**
+ * Whether the server may have registered the claim all the same: no connection, no answer in time, or the
+ * server failed. A refusal with the server's own reason is a clear failure; a 5xx without one (a gateway's
+ * error page) is the server failing too, though the client marks only 500, 404 and 0 as server failures.
+ */
+function mayHaveRegistered(failure: unknown): boolean {
+  if (!(failure instanceof Failure)) return false;
+  if (failure.kind === 'refused') return isBareServerError(failure.cause);
+  return failure.kind === 'offline' || failure.kind === 'timeout' || failure.kind === 'server';
+}
+
+function isBareServerError(cause: unknown): boolean {
+  if (!(cause instanceof HttpErrorResponse) || cause.status < 500 || cause.status > 599) return false;
+  const reason = (cause.error as { error?: { message?: unknown } } | null)?.error?.message;
+  return reason === undefined || reason === null;
 }
 
 function isClaimNumber(value: unknown): value is string | number {

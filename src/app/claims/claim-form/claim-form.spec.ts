@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
 import { ClaimFile } from '../../core/models/claim-file';
-import { PdfService } from '../../core/services/pdf.service';
-import { provideFakeFiles } from '../../../testing/fake-files';
 import { PdfContent, readPdf } from '../../../testing/pdf-text';
+import { ClaimFormPdfService } from './claim-form-pdf.service';
 import { loadPdfMake } from './pdfmake-loader';
 
 const FILE = {
@@ -47,11 +46,10 @@ function expectInOrder(text: string, parts: string[]): void {
 }
 
 describe('claim form', () => {
-  let service: PdfService;
+  let service: ClaimFormPdfService;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: provideFakeFiles() });
-    service = TestBed.inject(PdfService);
+    service = TestBed.inject(ClaimFormPdfService);
   });
 
   afterEach(() => vi.restoreAllMocks());

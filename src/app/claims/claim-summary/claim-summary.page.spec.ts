@@ -11,13 +11,14 @@ import { setUpServiceTest } from '../../../testing/service-test-bed';
 import { LocalTables } from '../../core/config/local-tables';
 import { Account } from '../../core/models/account';
 import { Claim } from '../../core/models/claim';
+import { Failure } from '../../core/failure/failure';
 import { ClaimFile } from '../../core/models/claim-file';
 import { AccountService } from '../../core/services/account.service';
 import { ClaimService } from '../../core/services/claim.service';
 import { DbService } from '../../core/services/db.service';
 import { LoadingService } from '../../core/services/loading.service';
-import { PdfService } from '../../core/services/pdf.service';
 import { ToastService } from '../../core/services/toast.service';
+import { ClaimFormPdfService } from '../claim-form/claim-form-pdf.service';
 import { ClaimSummaryPage } from './claim-summary.page';
 
 const CLAIM = {
@@ -58,13 +59,17 @@ describe('ClaimSummaryPage', () => {
       { provide: AlertController, useValue: alerts },
       {
         provide: ToastService,
-        useValue: { presentToast: async (t: { message: string }) => void events.push(`toast ${t.message}`) },
+        useValue: {
+          presentToast: async (t: { message: string }) => void events.push(`toast ${t.message}`),
+          showFailure: ToastService.prototype.showFailure,
+        },
       },
       {
         provide: LoadingService,
         useValue: {
           presentLoading: async (message: string) => void events.push(`loading ${message}`),
           dismissLoading: async () => void events.push('dismiss'),
+          during: LoadingService.prototype.during,
         },
       },
     ]);
@@ -96,9 +101,9 @@ describe('ClaimSummaryPage', () => {
     );
 
   /** Answers the file request, runs the save it starts, if any, and resolves once its alert (or toast) is out. */
-  async function savePdf(file: object | Error = FILE): Promise<void> {
+  async function savePdf(file: object | Failure = FILE): Promise<void> {
     vi.spyOn(claims, 'getOdeco').mockReturnValue(
-      file instanceof Error ? throwError(() => file.message) : of(new ClaimFile(file, true)),
+      file instanceof Failure ? throwError(() => file) : of(new ClaimFile(file, true)),
     );
     const download = vi.spyOn(page, 'downloadPdf');
     await page.loadPdf();
@@ -197,7 +202,7 @@ describe('ClaimSummaryPage', () => {
     'asks for the pronouncement page only for a claim with event_id 5 (%i)',
     async (eventId) => {
       await open({ ...CLAIM, event_id: eventId });
-      const makePdf = vi.spyOn(TestBed.inject(PdfService), 'makePdf').mockResolvedValue('AAAA');
+      const makePdf = vi.spyOn(TestBed.inject(ClaimFormPdfService), 'makePdf').mockResolvedValue('AAAA');
 
       await savePdf();
 
@@ -207,9 +212,9 @@ describe('ClaimSummaryPage', () => {
 
   it('closes the overlay and shows the failure text when the file cannot be fetched, building nothing', async () => {
     await open();
-    const makePdf = vi.spyOn(TestBed.inject(PdfService), 'makePdf');
+    const makePdf = vi.spyOn(TestBed.inject(ClaimFormPdfService), 'makePdf');
 
-    await savePdf(new Error('Error del servidor, code: 503'));
+    await savePdf(new Failure('Error del servidor, code: 503', 'refused'));
 
     expect(events).toEqual([
       'loading Cargando datos de su reclamación...',
@@ -248,7 +253,7 @@ describe('ClaimSummaryPage', () => {
 
   it('keeps a claim number that names other folders inside "Norva Reclamos"', async () => {
     await open({ ...CLAIM, numero_de_reclamo: '../../x' });
-    vi.spyOn(TestBed.inject(PdfService), 'makePdf').mockResolvedValue('AAAA');
+    vi.spyOn(TestBed.inject(ClaimFormPdfService), 'makePdf').mockResolvedValue('AAAA');
 
     await savePdf({ ...FILE, NROTRAMITE: '../../x' });
 

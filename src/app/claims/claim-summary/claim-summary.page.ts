@@ -1,4 +1,3 @@
-import { formatDate } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
@@ -14,14 +13,17 @@ import { DocumentFolders, DocumentPaths } from '../../core/services/documents/do
 import { LoadingService } from '../../core/services/loading.service';
 import { PdfService } from '../../core/services/pdf.service';
 import { failureText } from '../../core/failure/failure';
+import { Logger } from '../../core/logging/logger';
 import { ToastService } from '../../core/services/toast.service';
 import { SafeAlertService, bold } from '../../core/ui/alert/safe-alert.service';
-import { ToDateObjPipe } from '../../core/ui/pipes/to-date-obj.pipe';
+import { ServerDatePipe } from '../../core/ui/pipes/server-date.pipe';
 import { SharedModule } from '../../core/ui/shared.module';
+import { ClaimFormPdfService } from '../claim-form/claim-form-pdf.service';
 import { fieldText as text, upper } from '../claim-form/claim-form-parts';
 
 const LOADING = 'Cargando datos de su reclamación...';
 const SAVE_FAILED = 'No se pudo generar o guardar el formulario de su reclamo, por favor inténtelo de nuevo.';
+const NOT_THIS_CLAIM = 'the claim file does not carry this claim';
 
 /** Only a file that carries the claim's number is printed: {} or another claim's file would give a wrong form. */
 function isFileOf(odeco: ClaimFile | null, claim: Claim): odeco is ClaimFile {
@@ -52,11 +54,13 @@ export interface SummaryGroup {
 export class ClaimSummaryPage implements OnInit {
   private readonly claimService = inject(ClaimService);
   private readonly accountService = inject(AccountService);
+  private readonly claimForm = inject(ClaimFormPdfService);
   private readonly pdfService = inject(PdfService);
   private readonly loadingService = inject(LoadingService);
   private readonly toastService = inject(ToastService);
   private readonly safeAlert = inject(SafeAlertService);
-  private readonly toDateObj = inject(ToDateObjPipe);
+  private readonly serverDate = inject(ServerDatePipe);
+  private readonly log = inject(Logger);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly claimSummaryOption = MenuOptions.claims.subMenu.summary;
@@ -74,8 +78,11 @@ export class ClaimSummaryPage implements OnInit {
         title: 'DATOS DE LA RECLAMACIÓN',
         rows: [
           { label: 'RECLAMACIÓN Nº:', value: text(claim.numero_de_reclamo) },
-          { label: 'FECHA DE RECEPCIÓN:', value: this.shownDate(claim.insert_date, 'dd/MM/yyyy') },
-          { label: 'HORA DE RECEPCIÓN:', value: this.shownDate(claim.insert_date, 'HH:mm:ss') },
+          {
+            label: 'FECHA DE RECEPCIÓN:',
+            value: this.serverDate.transform(claim.insert_date, 'dd/MM/yyyy'),
+          },
+          { label: 'HORA DE RECEPCIÓN:', value: this.serverDate.transform(claim.insert_date, 'HH:mm:ss') },
           { label: 'MODO DE RECEPCIÓN:', value: office },
           { label: 'OFICINA COMERCIAL:', value: office },
         ],
@@ -116,30 +123,28 @@ export class ClaimSummaryPage implements OnInit {
       const account = accounts.find((candidate) => text(candidate.nus) === text(claim.nus));
       if (account && this.selectedClaim() === claim) this.address.set(account.getAddress());
     } catch (failure) {
-      console.error('ClaimSummaryPage loadAddress: ', failureText(failure));
+      this.log.error('ClaimSummaryPage loadAddress: ', failureText(failure));
     }
   }
 
   /** Fetches the claim's consumer-office file, then builds and saves the form without holding the overlay. */
   async loadPdf(): Promise<void> {
     const claim = this.selectedClaim();
-    await this.loadingService.presentLoading(LOADING);
     let odeco: ClaimFile;
     try {
-      odeco = await firstValueFrom(this.claimService.getOdeco(text(claim.numero_de_reclamo)));
+      odeco = await this.loadingService.during(LOADING, () =>
+        firstValueFrom(this.claimService.getOdeco(text(claim.numero_de_reclamo))),
+      );
     } catch (failure) {
-      await this.loadingService.dismissLoading();
-      await this.toastService.presentToast({ message: failureText(failure) });
+      await this.toastService.showFailure(failure);
       return;
     }
     this.odeco = odeco;
     if (!isFileOf(odeco, claim)) {
-      await this.loadingService.dismissLoading();
-      await this.saveFailed('the claim file does not carry this claim');
+      await this.saveFailed(NOT_THIS_CLAIM);
       return;
     }
     void this.downloadPdf(odeco, claim);
-    await this.loadingService.dismissLoading();
   }
 
   /**
@@ -148,21 +153,24 @@ export class ClaimSummaryPage implements OnInit {
    */
   async downloadPdf(odeco: ClaimFile | null = this.odeco, claim: Claim = this.selectedClaim()): Promise<void> {
     const number = text(claim.numero_de_reclamo);
+    if (!isFileOf(odeco, claim)) {
+      await this.saveFailed(NOT_THIS_CLAIM);
+      return;
+    }
     try {
-      if (!isFileOf(odeco, claim)) throw new Error('the claim file does not carry this claim');
-      const base64 = await this.pdfService.makePdf(odeco, claim.event_id === CLOSED_EVENT);
+      const base64 = await this.claimForm.makePdf(odeco, claim.event_id === CLOSED_EVENT);
       const { uri } = await this.pdfService.downloadPdf(DocumentPaths.claimFormName(number), base64);
       this.uri = uri;
     } catch (failure) {
-      await this.saveFailed(failure);
+      await this.saveFailed(failureText(failure));
       return;
     }
     await this.presentOpenPdf(number);
   }
 
   /** The overlay is already closed: without a word here the tap would seem to do nothing. */
-  private async saveFailed(failure: unknown): Promise<void> {
-    console.error('ClaimSummaryPage downloadPdf: ', failureText(failure));
+  private async saveFailed(reason: string): Promise<void> {
+    this.log.error('ClaimSummaryPage downloadPdf: ', reason);
     await this.toastService.presentToast({ message: SAVE_FAILED });
   }
 
@@ -181,16 +189,5 @@ export class ClaimSummaryPage implements OnInit {
         { text: 'Abrir Reclamo', handler: () => this.pdfService.openPdf(this.uri) },
       ],
     });
-  }
-
-  /** A server date in a pattern; an empty one shows nothing, and so does one that is no date. */
-  private shownDate(value: unknown, pattern: string): string {
-    const iso = this.toDateObj.transform(value);
-    if (iso === null) return '';
-    try {
-      return formatDate(iso, pattern, 'en-US');
-    } catch {
-      return '';
-    }
   }
 }

@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import type { LngLatLike } from 'mapbox-gl';
 import { BehaviorSubject } from 'rxjs';
-import { FakeWampFactory } from '../../../testing/fake-wamp';
+import { FakeWampFactory, createFakeWampFactory } from '../../../testing/fake-wamp';
 import { Claim } from '../../core/models/claim';
 import { TasksOnLoading } from '../../core/models/tasks-on-loading';
 import { ClaimService } from '../../core/services/claim.service';
@@ -58,7 +58,7 @@ describe('ClaimTrackingPage', () => {
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     maps = new FakeMapService();
-    wamp = new FakeWampFactory();
+    wamp = createFakeWampFactory();
     tasks = [];
     TestBed.configureTestingModule({
       providers: [

@@ -26,6 +26,7 @@ import { ReplaySubject, switchMap } from 'rxjs';
 import { MenuOptions } from '../../core/config/menu-options';
 import { Messages } from '../../core/config/messages';
 import { DefaultPath } from '../../core/config/page-options';
+import { Logger } from '../../core/logging/logger';
 import { Claim } from '../../core/models/claim';
 import { ClaimService } from '../../core/services/claim.service';
 import { MapService } from '../../core/services/map.service';
@@ -67,6 +68,7 @@ export class ClaimTrackingPage implements OnInit, ViewWillEnter, ViewDidEnter, V
   private readonly mapService = inject(MapService);
   private readonly wsTrackingService = inject(WsTrackingService);
   private readonly router = inject(Router);
+  private readonly log = inject(Logger);
   private readonly destroyRef = inject(DestroyRef);
   private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('mapArea');
   private readonly sheet = viewChild<ElementRef<HTMLIonModalElement>>('sheet');
@@ -148,7 +150,7 @@ export class ClaimTrackingPage implements OnInit, ViewWillEnter, ViewDidEnter, V
       this.placeHome(map, this.selectedClaim());
       this.map$.next(map);
     } catch (error) {
-      console.error('ClaimTrackingPage initMap: ', error);
+      this.log.error('ClaimTrackingPage initMap: ', error);
     }
   }
 

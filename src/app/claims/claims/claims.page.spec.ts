@@ -19,9 +19,11 @@ import { User } from '../../core/models/user';
 import { AuthService } from '../../core/services/auth.service';
 import { ClaimService } from '../../core/services/claim.service';
 import { DbService } from '../../core/services/db.service';
+import { LoadingService } from '../../core/services/loading.service';
 import { NetworkService } from '../../core/services/network.service';
 import { AppLauncherAdapter } from '../../core/services/platform/app-launcher.adapter';
 import { MobileSettings, SettingService } from '../../core/services/setting.service';
+import { ToastService } from '../../core/services/toast.service';
 import { ClaimsPage } from './claims.page';
 
 const CLAIMS_LOADING = 'Cargando, porfavor espere...';
@@ -88,6 +90,9 @@ describe('ClaimsPage', () => {
     db = TestBed.inject(DbService);
     await db.dbSetup();
     await TestBed.inject(NetworkService).addListenerStatusChange();
+    // The screen fakes log the overlay's present and dismiss; the helpers around them are the real ones.
+    Object.assign(TestBed.inject(LoadingService), { during: LoadingService.prototype.during });
+    Object.assign(TestBed.inject(ToastService), { showFailure: ToastService.prototype.showFailure });
     tasks = [];
     service.getTasksOnLoadingObservable().subscribe((record) => record && tasks.push(record));
   });
@@ -159,7 +164,7 @@ describe('ClaimsPage', () => {
         req.flush({ data: SERVER_LIST.slice(0, 1) });
       });
 
-      expect(events).toEqual(['dismiss']);
+      expect(events).toEqual([]);
       expect(cards()).toEqual(['120']);
     });
 
@@ -228,7 +233,7 @@ describe('ClaimsPage', () => {
 
       await refresh((req) => req.flush({ data: SERVER_LIST }), complete);
 
-      expect(events).toEqual(['gesture ended', 'dismiss', `toast ${CLAIMS_STORE_FAILED}`]);
+      expect(events).toEqual(['gesture ended', `toast ${CLAIMS_STORE_FAILED}`]);
       expect(cards()).toEqual(['123', '121', '120']);
     });
 
@@ -408,7 +413,7 @@ describe('ClaimsPage', () => {
       req.flush(null, { status: 0, statusText: 'Unknown Error' });
       await done;
 
-      expect(events).toEqual(['dismiss', `toast ${SERVER_ERROR}`]);
+      expect(events).toEqual([`toast ${SERVER_ERROR}`]);
       expect(tasks.at(-1)).toEqual(resetTasksOnLoading());
     });
 
@@ -424,7 +429,7 @@ describe('ClaimsPage', () => {
       req.flush({ data: SERVER_LIST });
       await done;
 
-      expect(events).toEqual(['dismiss', 'toast Registrado']);
+      expect(events).toEqual(['toast Registrado']);
       expect(tasks.at(-1)).toEqual(resetTasksOnLoading());
     });
 

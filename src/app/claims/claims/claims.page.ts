@@ -31,6 +31,8 @@ import { firstValueFrom } from 'rxjs';
 
 import { MenuOptions } from '../../core/config/menu-options';
 import { Messages } from '../../core/config/messages';
+import { Failure } from '../../core/failure/failure';
+import { Logger } from '../../core/logging/logger';
 import { Claim } from '../../core/models/claim';
 import { TasksOnLoading, resetTasksOnLoading } from '../../core/models/tasks-on-loading';
 import { User } from '../../core/models/user';
@@ -89,6 +91,7 @@ export class ClaimsPage implements OnInit {
   private readonly toastService = inject(ToastService);
   private readonly alertController = inject(AlertController);
   private readonly appLauncher = inject(AppLauncherAdapter);
+  private readonly log = inject(Logger);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -143,7 +146,7 @@ export class ClaimsPage implements OnInit {
       await this.claimService.getClaimsLocal();
     } catch (error) {
       // Nothing to show yet; a pull to refresh still asks the server.
-      console.error('ClaimsPage getClaimsLocal: ', error);
+      this.log.error('ClaimsPage getClaimsLocal: ', error);
       return;
     }
     if (this.destroyRef.destroyed) return;
@@ -153,21 +156,9 @@ export class ClaimsPage implements OnInit {
 
   /** One server load; the overlay only shows while there is nothing on screen. */
   async loadClaims(refresher?: RefresherCustomEvent): Promise<void> {
-    if (this.claims().length === 0) await this.loadingService.presentLoading(Messages.claimsList.loading);
-    let failure: string | null = null;
-    try {
-      const list = await firstValueFrom(this.claimService.getClaims(String(this.user?.user_id ?? '')));
-      try {
-        await this.claimService.storeClaimsLocal(list);
-      } catch (error) {
-        console.error('ClaimsPage storeClaimsLocal: ', error);
-        failure = Messages.claimsList.storeError;
-      }
-    } catch (error) {
-      failure = String(error);
-    }
-    await refresher?.target.complete();
-    await this.loadingService.dismissLoading();
+    const load = () => this.fetchClaims(refresher);
+    const failure =
+      this.claims().length === 0 ? await this.loadingService.during(Messages.claimsList.loading, load) : await load();
     // A screen closed meanwhile leaves the record to the next list that opens.
     if (this.destroyRef.destroyed) return;
     if (failure === null) {
@@ -175,7 +166,25 @@ export class ClaimsPage implements OnInit {
       return;
     }
     this.claimService.emitTasksOnLoadingObservable(resetTasksOnLoading());
-    await this.toastService.presentToast({ message: failure });
+    await this.toastService.showFailure(failure);
+  }
+
+  /** The server's list into the local table; its failure, if any. The gesture ends however it went. */
+  private async fetchClaims(refresher?: RefresherCustomEvent): Promise<Failure | null> {
+    try {
+      const list = await firstValueFrom(this.claimService.getClaims(String(this.user?.user_id ?? '')));
+      try {
+        await this.claimService.storeClaimsLocal(list);
+      } catch (error) {
+        this.log.error('ClaimsPage storeClaimsLocal: ', error);
+        return Failure.local(Messages.claimsList.storeError, error);
+      }
+      return null;
+    } catch (failure) {
+      return Failure.of(failure);
+    } finally {
+      await refresher?.target.complete();
+    }
   }
 
   runTasksBeforeLoading(): void {
@@ -206,7 +215,7 @@ export class ClaimsPage implements OnInit {
     try {
       await this.router.navigateByUrl(screens[path]);
     } catch (error) {
-      console.error('ClaimsPage redirectTo: ', error);
+      this.log.error('ClaimsPage redirectTo: ', error);
     }
   }
 
@@ -267,6 +276,6 @@ export class ClaimsPage implements OnInit {
   }
 
   private callCenter(): Promise<void> {
-    return dialCallCenter(this.appLauncher);
+    return dialCallCenter(this.appLauncher, this.log);
   }
 }

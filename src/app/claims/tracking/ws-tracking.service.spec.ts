@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Claim } from '../../core/models/claim';
-import { FakeWampConnection, FakeWampFactory } from '../../../testing/fake-wamp';
+import { FakeWampConnection, FakeWampFactory, createFakeWampFactory } from '../../../testing/fake-wamp';
 import { TrackingEnd, VehiclePosition } from './tracking-event';
 import { autobahnConnection, WAMP_CONNECTION_FACTORY } from './wamp-connection';
 import { CLOSE_DELAY_MS, TRACKING_ENVIRONMENT, WsTrackingService } from './ws-tracking.service';
@@ -23,7 +23,7 @@ function setUp(
 ): World {
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  const factory = new FakeWampFactory();
+  const factory = createFakeWampFactory();
   TestBed.configureTestingModule({
     providers: [
       { provide: WAMP_CONNECTION_FACTORY, useValue: factory.create },

@@ -2,6 +2,8 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { BehaviorSubject, Observable, distinctUntilChanged, filter, map } from 'rxjs';
 
 import { Environment, environment } from '../../core/config/environment';
+import { Failure, failureText } from '../../core/failure/failure';
+import { Logger } from '../../core/logging/logger';
 import { Claim } from '../../core/models/claim';
 import { TrackingEnd, TrackingEvent, VehiclePosition } from './tracking-event';
 import {
@@ -25,6 +27,9 @@ export const CLOSE_DELAY_MS = 5000;
 // The router matches topics with wildcards, so only a plain case number may name one.
 const CASE_NUMBER = /^[A-Za-z0-9_-]+$/;
 const LABEL = 'WsTrackingService';
+/** Why a challenge went unanswered; only the WAMP client reads it, to abort the join. */
+const REPLACED = 'El rastreo de este reclamo fue reemplazado por el de otro.';
+const METHOD_REFUSED = 'El enrutador pidió una autenticación que no es la del reclamo.';
 
 /** A replayed value that can also be "none yet", which a new subscriber does not see. */
 interface Held<T> {
@@ -40,6 +45,7 @@ interface Held<T> {
 export class WsTrackingService {
   private readonly connect = inject(WAMP_CONNECTION_FACTORY);
   private readonly env = inject(TRACKING_ENVIRONMENT);
+  private readonly log = inject(Logger);
 
   claim = new Claim();
   connection?: WampConnection;
@@ -59,14 +65,14 @@ export class WsTrackingService {
     const url = this.routerUrl();
     if (url === null || !claim.jwt || !CASE_NUMBER.test(claim.nrocaso ?? '')) {
       if (url !== null)
-        console.log(`${LABEL}: el reclamo ${claim.numero_de_reclamo} no tiene datos de rastreo válidos`);
+        this.log.info(`${LABEL}: el reclamo ${claim.numero_de_reclamo} no tiene datos de rastreo válidos`);
       this.trackNothing(claim);
       return;
     }
     const sameClaim = claim.nrocaso === this.claim.nrocaso;
     if (sameClaim && this.live) {
       this.claim = claim;
-      console.log('no se creo una nueva conexion, este reclamo ya tiene una conexion websocket abierta');
+      this.log.info('no se creo una nueva conexion, este reclamo ya tiene una conexion websocket abierta');
       return;
     }
     // One connection at a time: whatever is left of the previous one goes, a pending retry included.
@@ -87,7 +93,7 @@ export class WsTrackingService {
         if (generation !== this.generation) return;
         this.live = false;
         this.unavailable.next(true);
-        console.error(`${LABEL}: no se pudo cargar el cliente WAMP`, String(error));
+        this.log.error(`${LABEL}: no se pudo cargar el cliente WAMP`, failureText(error));
       },
     );
   }
@@ -110,7 +116,7 @@ export class WsTrackingService {
         this.live = false;
         this.unavailable.next(true);
       }
-      console.log(`${LABEL}: conexión cerrada (${reason}${details.reason ? `, ${details.reason}` : ''})`);
+      this.log.info(`${LABEL}: conexión cerrada (${reason}${details.reason ? `, ${details.reason}` : ''})`);
       // A refused challenge would otherwise be retried without end: each join resets the retry count.
       return this.refused;
     };
@@ -121,16 +127,16 @@ export class WsTrackingService {
     if (!connection) return;
     connection.onopen = (session: WampSession, details: WampJoinDetails) => {
       if (connection !== this.connection) return connection.stop();
-      console.log(`${LABEL}: conectado como ${details.authid ?? ''}`);
+      this.log.info(`${LABEL}: conectado como ${details.authid ?? ''}`);
       this.connectionStatus = true;
       this.unavailable.next(false);
       const topic = TOPIC_PREFIX + this.claim.nrocaso;
       session
         .subscribe(topic, (args) => this.onEvent(connection, args))
         .then(
-          () => console.log('Successfully subscribed to ' + topic),
+          () => this.log.info('Successfully subscribed to ' + topic),
           (error: { error?: string } | undefined) => {
-            console.log('There was an error subscribing to ' + topic, error?.error ?? '');
+            this.log.info('There was an error subscribing to ' + topic, error?.error ?? '');
             // Joined but refused the claim's topic: no position will ever arrive on this connection.
             if (connection === this.connection) this.unavailable.next(true);
           },
@@ -209,7 +215,7 @@ export class WsTrackingService {
     const { url, port } = this.env.routerWamp;
     // A production build speaks to the router only over TLS: the claim token travels in the handshake.
     if (this.env.production && !/^wss:\/\//i.test(url)) {
-      console.error(`${LABEL}: la dirección del enrutador WAMP debe empezar con wss://`);
+      this.log.error(`${LABEL}: la dirección del enrutador WAMP debe empezar con wss://`);
       return null;
     }
     return `${url}:${port}`;
@@ -232,10 +238,10 @@ export class WsTrackingService {
 
   /** Only the current connection's "jwt" challenge gets the token; anything else aborts the join. */
   private answerChallenge(method: string, generation: number): string | Promise<string> {
-    if (generation !== this.generation) return Promise.reject(new Error('tracking replaced'));
+    if (generation !== this.generation) return Promise.reject(Failure.local(REPLACED));
     if (method === 'jwt') return this.claim.jwt;
     this.refused = true;
-    console.log(`${LABEL}: desafío de autenticación "${method}" rechazado`);
-    return Promise.reject(new Error(`authentication method "${method}" refused`));
+    this.log.info(`${LABEL}: desafío de autenticación "${method}" rechazado`);
+    return Promise.reject(new Failure(METHOD_REFUSED, 'refused', method));
   }
 }

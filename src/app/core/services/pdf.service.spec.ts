@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 
 import { FakeFiles, createFakeFiles, provideFakeFiles } from '../../../testing/fake-files';
-import { UnusableDocumentError } from './documents/document-failure';
+import { failureWith } from '../../../testing/failure-with';
+import { Failure } from '../failure/failure';
+import { DocumentTexts, UnusableDocumentError } from './documents/document-failure';
 import { PdfService } from './pdf.service';
 
 describe('PdfService documents', () => {
@@ -36,7 +38,10 @@ describe('PdfService documents', () => {
   it.each(['Norva/../../x.pdf', '../x.pdf', 'Norva\\x.pdf', 'Norva//x.pdf', 'Norva/a\nb.pdf', 'Norva/'])(
     'refuses the path %j, which could leave Documents',
     async (path) => {
-      await expect(service.downloadPdfAny(path, 'AAAA')).rejects.toThrow('Unsafe document path');
+      const refused = service.downloadPdfAny(path, 'AAAA');
+      await expect(refused).rejects.toEqual(failureWith(DocumentTexts.notWritten, 'local'));
+      const cause = await refused.catch((failure: Failure) => failure.cause);
+      expect(cause).toEqual(new Error(`Unsafe document path: ${path}`));
       expect(fakes.filesystem.files.size).toBe(0);
     },
   );

@@ -1,15 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import type { Content, ContentCanvas, TCreatedPdf, TDocumentDefinitions } from 'pdfmake/interfaces';
 
-import { claimFormDocument } from '../../claims/claim-form/claim-form-document';
-import { claimFormPageOne, claimantSign, operatorSign } from '../../claims/claim-form/claim-form-page-one';
-import { claimFormPageTwo } from '../../claims/claim-form/claim-form-page-two';
-import { drawBorderTable } from '../../claims/claim-form/claim-form-parts';
-import { loadPdfMake } from '../../claims/claim-form/pdfmake-loader';
-import { deploymentSettings } from '../config/environment';
-import { ClaimFile } from '../models/claim-file';
+import { Failure } from '../failure/failure';
+import { Logger } from '../logging/logger';
 import { documentBase64 } from './documents/base64';
-import { UnusableDocumentError } from './documents/document-failure';
+import { DocumentTexts, UnusableDocumentError } from './documents/document-failure';
 import { DocumentFolders, MimeTypes } from './documents/document-paths';
 import { safeName } from './documents/safe-name';
 import { FileOpenerAdapter } from './platform/file-opener.adapter';
@@ -23,50 +17,13 @@ import { FilesystemAdapter, WrittenFile } from './platform/filesystem.adapter';
  * written, so no screen can announce an empty file as saved. A failed write rejects with the file system's
  * own error; the caller decides what the user sees. Opening is fire-and-forget: a missing viewer is only logged.
  *
- * It also prints the official claim form from a claim's consumer-office file; pdfmake and its fonts are
- * only fetched the first time a form is made.
+ * The claim form itself is printed by the claims feature, which hands its text here to be saved.
  */
 @Injectable({ providedIn: 'root' })
 export class PdfService {
   private readonly filesystem = inject(FilesystemAdapter);
   private readonly fileOpener = inject(FileOpenerAdapter);
-
-  /** The description of the latest claim form, and the document pdfmake made of it. */
-  docDefinition: TDocumentDefinitions | null = null;
-  pdfObj: TCreatedPdf | null = null;
-
-  /**
-   * The claim form as base64 PDF text: one page, or two with the operator's pronouncement. Fails when the
-   * file cannot be printed (a date that is no date), and when pdfmake hands back anything but text.
-   */
-  async makePdf(odeco: ClaimFile = new ClaimFile(), pageTwo = false): Promise<string> {
-    const content = [...claimFormPageOne(odeco), ...this.addSecondPage(odeco, pageTwo)];
-    const docDefinition = claimFormDocument(content);
-    this.docDefinition = docDefinition;
-    const pdfMake = await loadPdfMake();
-    const pdfObj = pdfMake.createPdf(docDefinition);
-    this.pdfObj = pdfObj;
-    const base64: unknown = await pdfObj.getBase64();
-    if (typeof base64 !== 'string') throw new Error('Error while generating string content.');
-    return base64;
-  }
-
-  /** Page 2's items; none without the flag. */
-  addSecondPage(odeco: ClaimFile, pageTwo: boolean): Content[] {
-    return pageTwo ? claimFormPageTwo(odeco, deploymentSettings.regulator) : [];
-  }
-
-  drawBorderTable(x = 30, y = 0, height = 62, width = 535): ContentCanvas {
-    return drawBorderTable(x, y, height, width);
-  }
-
-  getOperatorSign(_odeco: ClaimFile, y = 655, x = 75): Content {
-    return operatorSign(y, x);
-  }
-
-  getClaimantSign(odeco: ClaimFile, y = 655, x = 350): Content {
-    return claimantSign(odeco, y, x);
-  }
+  private readonly log = inject(Logger);
 
   /** Saves a claim form as "/Norva Reclamos/<name>.pdf", replacing an earlier one of the same name. */
   downloadPdf(name: string, base64: unknown): Promise<WrittenFile> {
@@ -75,7 +32,9 @@ export class PdfService {
 
   /** Saves a document at `path` relative to Documents, creating its folder; see `DocumentPaths`. */
   downloadPdfAny(path: string, base64: unknown): Promise<WrittenFile> {
-    if (!isInsideDocuments(path)) return Promise.reject(new Error(`Unsafe document path: ${path}`));
+    if (!isInsideDocuments(path)) {
+      return Promise.reject(Failure.local(DocumentTexts.notWritten, new Error(`Unsafe document path: ${path}`)));
+    }
     return this.write(path, base64);
   }
 
@@ -89,7 +48,7 @@ export class PdfService {
 
   /** Opens a saved file as the given MIME type (e.g. `MimeTypes.png` for a QR picture). */
   open(uri: string, mimeType: string): void {
-    this.fileOpener.open(uri, mimeType).catch((failure: unknown) => console.log('PdfService open failed', failure));
+    this.fileOpener.open(uri, mimeType).catch((failure: unknown) => this.log.info('PdfService open failed', failure));
   }
 
   /** The content as the server gave it: checked here, the one place every saved document passes. */
