@@ -11,17 +11,18 @@ export function provideScreenEvents(events: string[]): Provider[] {
   return [
     {
       provide: ToastService,
-      useValue: {
+      // On the real prototypes, so `showFailure` and `during` run through the recorded toast and overlay.
+      useValue: Object.assign(Object.create(ToastService.prototype), {
         presentToast: async ({ message, duration }: ToastRequest) =>
           void events.push(`toast ${message}` + (duration === undefined ? '' : ` (${duration} ms)`)),
-      },
+      }),
     },
     {
       provide: LoadingService,
-      useValue: {
+      useValue: Object.assign(Object.create(LoadingService.prototype), {
         presentLoading: async (message: string) => void events.push(`loading ${message}`),
         dismissLoading: async () => void events.push('dismiss'),
-      },
+      }),
     },
   ];
 }

@@ -13,7 +13,6 @@ import { Account } from '../../core/models/account';
 import { AccountService } from '../../core/services/account.service';
 import { NetworkService } from '../../core/services/network.service';
 import { AppLauncherAdapter } from '../../core/services/platform/app-launcher.adapter';
-import { ToastService } from '../../core/services/toast.service';
 import { AccountSelectionPage } from './account-selection.page';
 
 /** Stands for the account list: the page only binds its selection. */
@@ -55,7 +54,6 @@ describe('AccountSelectionPage', () => {
     httpMock = TestBed.inject(HttpTestingController);
     await TestBed.inject(NetworkService).addListenerStatusChange();
     // The screen fake logs the toast; the failure helper around it is the real one.
-    Object.assign(TestBed.inject(ToastService), { showFailure: ToastService.prototype.showFailure });
     vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(async (url) => {
       events.push(`open ${String(url)}`);
       return true;

@@ -20,12 +20,10 @@ import { AccountService } from '../../core/services/account.service';
 import { AuthService } from '../../core/services/auth.service';
 import { ClaimService } from '../../core/services/claim.service';
 import { DbService } from '../../core/services/db.service';
-import { LoadingService } from '../../core/services/loading.service';
 import { NetworkService } from '../../core/services/network.service';
 import { PLAIN_TIMEOUT_SCHEDULER } from '../../core/services/plain-api-client';
 import { AppLauncherAdapter } from '../../core/services/platform/app-launcher.adapter';
 import { PlatformAdapter, PlatformName } from '../../core/services/platform/platform.adapter';
-import { ToastService } from '../../core/services/toast.service';
 import { ClaimCreationPage } from './claim-creation.page';
 
 const OPTIONS = {
@@ -118,8 +116,6 @@ describe('ClaimCreationPage', () => {
       return true;
     });
     // The screen fakes log the overlay's present and dismiss; the helper around them is the real one.
-    Object.assign(TestBed.inject(LoadingService), { during: LoadingService.prototype.during });
-    Object.assign(TestBed.inject(ToastService), { showFailure: ToastService.prototype.showFailure });
     await TestBed.inject(NetworkService).addListenerStatusChange();
     await TestBed.inject(DbService).dbSetup();
     // What the claims list last stored: one claim of this account and one of another.

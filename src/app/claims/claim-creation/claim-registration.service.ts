@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
@@ -106,19 +105,10 @@ function numberText(claim: Claim): string {
 
 /**
  * Whether the server may have registered the claim all the same: no connection, no answer in time, or the
- * server failed. A refusal with the server's own reason is a clear failure; a 5xx without one (a gateway's
- * error page) is the server failing too, though the client marks only 500, 404 and 0 as server failures.
+ * server failed. A refusal with the server's own reason is a clear failure.
  */
 function mayHaveRegistered(failure: unknown): boolean {
-  if (!(failure instanceof Failure)) return false;
-  if (failure.kind === 'refused') return isBareServerError(failure.cause);
-  return failure.kind === 'offline' || failure.kind === 'timeout' || failure.kind === 'server';
-}
-
-function isBareServerError(cause: unknown): boolean {
-  if (!(cause instanceof HttpErrorResponse) || cause.status < 500 || cause.status > 599) return false;
-  const reason = (cause.error as { error?: { message?: unknown } } | null)?.error?.message;
-  return reason === undefined || reason === null;
+  return failure instanceof Failure && failure.kind !== 'refused' && failure.kind !== 'local';
 }
 
 function isClaimNumber(value: unknown): value is string | number {

@@ -19,11 +19,9 @@ import { User } from '../../core/models/user';
 import { AuthService } from '../../core/services/auth.service';
 import { ClaimService } from '../../core/services/claim.service';
 import { DbService } from '../../core/services/db.service';
-import { LoadingService } from '../../core/services/loading.service';
 import { NetworkService } from '../../core/services/network.service';
 import { AppLauncherAdapter } from '../../core/services/platform/app-launcher.adapter';
 import { MobileSettings, SettingService } from '../../core/services/setting.service';
-import { ToastService } from '../../core/services/toast.service';
 import { ClaimsPage } from './claims.page';
 
 const CLAIMS_LOADING = 'Cargando, porfavor espere...';
@@ -91,8 +89,6 @@ describe('ClaimsPage', () => {
     await db.dbSetup();
     await TestBed.inject(NetworkService).addListenerStatusChange();
     // The screen fakes log the overlay's present and dismiss; the helpers around them are the real ones.
-    Object.assign(TestBed.inject(LoadingService), { during: LoadingService.prototype.during });
-    Object.assign(TestBed.inject(ToastService), { showFailure: ToastService.prototype.showFailure });
     tasks = [];
     service.getTasksOnLoadingObservable().subscribe((record) => record && tasks.push(record));
   });

@@ -60,20 +60,32 @@ function isServerFailure(status: number | null): boolean {
   return status === 500 || status === 404 || status === 0 || status === null;
 }
 
-function kindOf(facts: FailureFacts, connected: boolean): FailureKind {
+/**
+ * A refusal is a failure the server explained: a 5xx that carries no reason of its own (a gateway's error
+ * page, the bare "code: 503" text) is the server failing, like a 500.
+ */
+function kindOf(facts: FailureFacts, connected: boolean, text: string): FailureKind {
   if (!connected) return 'offline';
   if (facts.timedOut) return 'timeout';
-  return isServerFailure(facts.status) ? 'server' : 'refused';
+  if (isServerFailure(facts.status)) return 'server';
+  const bare = facts.status !== null && facts.status >= 500 && text === statusText(facts.status);
+  return bare ? 'server' : 'refused';
+}
+
+function statusText(status: number | null): string {
+  return `Error del servidor, code: ${status}`;
 }
 
 /** The one failure the main and e-commerce servers' callers receive. */
 export function mainFailure(failure: unknown, connected: boolean): Failure {
-  return new Failure(mainFailureText(failure, connected), kindOf(factsOf(failure), connected), failure);
+  const text = mainFailureText(failure, connected);
+  return new Failure(text, kindOf(factsOf(failure), connected, text), failure);
 }
 
 /** The charging server's failure, with its own texts. */
 export function vekorFailure(failure: unknown, connected: boolean): Failure {
-  return new Failure(vekorFailureText(failure, connected), kindOf(factsOf(failure), connected), failure);
+  const text = vekorFailureText(failure, connected);
+  return new Failure(text, kindOf(factsOf(failure), connected, text), failure);
 }
 
 function mainFailureText(failure: unknown, connected: boolean): string {
@@ -81,7 +93,7 @@ function mainFailureText(failure: unknown, connected: boolean): string {
   const { status, body, timedOut } = factsOf(failure);
   if (timedOut) return MAIN_TIMEOUT_TEXT;
   if (isServerFailure(status)) return Messages.handleErrorConnection.serverError;
-  return errorMessageOf(body) ?? `Error del servidor, code: ${status}`;
+  return errorMessageOf(body) ?? statusText(status);
 }
 
 /**
@@ -99,5 +111,5 @@ function vekorFailureText(failure: unknown, connected: boolean): string {
   }
   let text = errorMessageOf(body);
   if (text === null && memberText(body, 'error') !== null) text = memberText(body, 'message');
-  return (text ?? `Error del servidor, code: ${status}`).replace(VEKOR_PREFIX, '');
+  return (text ?? statusText(status)).replace(VEKOR_PREFIX, '');
 }
