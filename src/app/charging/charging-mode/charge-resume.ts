@@ -1,9 +1,7 @@
-import { WritableSignal } from '@angular/core';
-
-import { Messages } from '../../core/config/messages';
 import { Charge } from '../models/charge';
+import { ChargeDeps } from './charge-deps';
 import { ChargeRun } from './charge-run';
-import { ChargeRunHost, ChargeRunStart, RunTexts } from './charge-run-host';
+import { ChargeRunStart } from './charge-run-state';
 import { clockTime, roundKwh } from './charge-values';
 import { chargePowerKw } from './meter-plausibility';
 import { serverEnergy } from './running-charge.service';
@@ -17,58 +15,29 @@ export function serverDateTime(text: unknown): Date | null {
   return Number.isNaN(date.getTime()) || date.getDate() !== day ? null : date;
 }
 
-/** What the charging screen shows of a charge it follows again, and how the run judges its readings. */
+/** How a charge followed again begins, and where its elapsed-time ticker counts from. */
 export interface ResumedCharge {
   readonly start: ChargeRunStart;
-  /** "HH:mm:ss" of the charge's start, or "" when the server gave none. */
-  readonly startDate: string;
   /** The elapsed-time ticker counts from here; null when the start is not known. */
   readonly tickFrom: Date | null;
-  readonly kwh: number;
 }
 
 /**
- * A running charge found on the server: its energy is the last the server confirmed; its readings are judged
- * from its registration on the server, or, when that is missing or later than the phone's clock, from now.
+ * A running charge found on the server: its energy is the last the server confirmed ("HH:mm:ss" of its start
+ * is "" when the server gave none); its readings are judged from its registration on the server, or, when
+ * that is missing or later than the phone's clock, from now.
  */
 export function resumedCharge(charge: Charge, now: Date): ResumedCharge {
   const registered = serverDateTime(charge.fec_carga_ini);
   const known = registered && registered.getTime() <= now.getTime() ? registered : null;
-  return {
-    start: { startedAt: known ?? now, powerKw: chargePowerKw(null, charge), resumed: true },
-    startDate: registered ? clockTime(registered) : '',
-    tickFrom: known,
-    kwh: roundKwh(serverEnergy(charge)),
-  };
+  const resumed = { kwh: roundKwh(serverEnergy(charge)), startDate: registered ? clockTime(registered) : '' };
+  return { start: { startedAt: known ?? now, powerKw: chargePowerKw(null, charge), resumed }, tickFrom: known };
 }
 
-export type ResumeHost = ChargeRunHost & { readonly chargingResponse: WritableSignal<Charge | undefined> };
-
-/**
- * Asks about the charge this phone remembers: one that ended is closed (and said so), and one that still runs
- * is shown as charging, with its stop, and followed by the run returned. Null when none runs.
- */
-export async function followRemembered(host: ResumeHost): Promise<ChargeRun | null> {
-  const runningCharges = host.runningCharges;
-  const id = await runningCharges.remembered();
-  if (id === null || host.closed) return null;
-  await host.openOverlay(Messages.chargingMode.loadingConector);
-  const outcome = await runningCharges.check(id);
-  await host.closeOverlay();
-  if (host.closed) return null;
-  if (outcome.kind === 'unknown') host.toast(outcome.text, { position: 'top' });
-  if (outcome.kind === 'settled' && outcome.completed) {
-    host.toast(RunTexts.completed, { position: 'middle', color: 'success' });
-  }
-  if (outcome.kind !== 'running') return null;
-  const { charge } = outcome;
-  const resumed = resumedCharge(charge, host.clock());
-  host.chargingResponse.set(charge);
-  host.isCurrentView = true;
-  host.kwhCharging.set(resumed.kwh);
-  host.startDate.set(resumed.startDate);
-  host.flagStopCharging.set(true);
-  const run = new ChargeRun(host, charge, String(charge.id_tag), resumed.start);
+/** Follows again a charge that still runs: shown as charging, with its stop, counting from its start. */
+export function resumeRun(deps: ChargeDeps, charge: Charge): ChargeRun {
+  const resumed = resumedCharge(charge, deps.clock());
+  const run = new ChargeRun(deps, charge, String(charge.id_tag), resumed.start);
   if (resumed.tickFrom) run.ticker.start(resumed.tickFrom);
   return run;
 }

@@ -1,29 +1,40 @@
-import { Subscription, firstValueFrom } from 'rxjs';
+import { Observable, Subject, Subscription, firstValueFrom } from 'rxjs';
 
-import { Messages } from '../../core/config/messages';
+import { Failure, failureText } from '../../core/failure/failure';
 import { Charge } from '../models/charge';
 import { ChargeEvent, readNotification } from '../notifier/charge-point-notification';
 import { WebSocketAPI } from '../notifier/web-socket-api';
+import { ChargeDeps } from './charge-deps';
+import { ChargeRunStart, ChargeRunState, ChargeRunView, RunNotice, StopCover } from './charge-run-state';
 import { clockTime, meterEnergy, roundKwh } from './charge-values';
 import { ChargeWatch, PLANNED_END_GRACE_MS } from './charge-watch';
-import { ChargeWrites, WriteOutcome } from './charge-writes';
+import { ChargeWriteOp, ChargeWrites, NoTokenFailure } from './charge-writes';
 import { ElapsedTicker } from './elapsed-ticker';
 import { deliverableKwh, isPlausibleReading } from './meter-plausibility';
-import { ChargeRunHost, ChargeRunStart, RunTexts, STOP_ENABLE_MS } from './charge-run-host';
+import { STOP_ENABLE_MS } from './run-texts';
 import { lastStateOf, serverEnergy } from './running-charge.service';
-
-const WARN = { duration: 6000, position: 'middle', color: 'warning' } as const;
 
 /**
  * One started charge, from the accepted remote start to its end: its notifier client, its elapsed-time
  * ticker, the stop-enable timer, the watch over a notifier that stays away or a plan that runs out, and its
- * writes to the charging server, sent one at a time in order. Notifier bodies stop counting once the
- * charge's end has begun (an end, a cancel or a confirmed stop); while the remote stop is being asked for,
- * meter readings still count, so the stop carries the energy delivered until then.
+ * writes to the charging server, sent one at a time in order. The screen reads its `view` and shows what
+ * comes on `notices` and `failures`. Notifier bodies stop counting once the charge's end has begun (an end,
+ * a cancel or a confirmed stop); while the remote stop is being asked for, meter readings still count, so
+ * the stop carries the energy delivered until then.
  */
 export class ChargeRun {
-  readonly notifier: WebSocketAPI;
+  private readonly state = new ChargeRunState();
+  /** What the screen shows of this charge. */
+  readonly view: ChargeRunView = this.state;
   readonly ticker: ElapsedTicker;
+  private readonly noticeStream = new Subject<RunNotice>();
+  private readonly failureStream = new Subject<Failure>();
+  /** What the screen says by itself: "Preparando..." and the end. */
+  readonly notices: Observable<RunNotice> = this.noticeStream.asObservable();
+  /** Failed writes and stops, each told in the same way. A write without a token is only logged. */
+  readonly failures: Observable<Failure> = this.failureStream.asObservable();
+
+  readonly notifier: WebSocketAPI;
   private readonly writes: ChargeWrites;
   private readonly subscription: Subscription;
   private readonly stopTimer?: ReturnType<typeof setTimeout>;
@@ -40,29 +51,32 @@ export class ChargeRun {
   private over = false;
 
   constructor(
-    private readonly host: ChargeRunHost,
+    private readonly deps: ChargeDeps,
     readonly charge: Charge,
     readonly tagId: string,
     private readonly start: ChargeRunStart,
   ) {
-    this.ticker = new ElapsedTicker(host.clock, (text) => host.now.set(text));
-    this.writes = new ChargeWrites(host.chargingHistoryService, () => host.freshToken(), charge);
-    this.notifier = host.newNotifier();
+    this.ticker = new ElapsedTicker(deps.clock, (text) => this.state.elapsed.set(text));
+    this.writes = new ChargeWrites(deps.chargingHistoryService, () => deps.freshToken(), charge);
+    this.notifier = deps.newNotifier();
     this.subscription = this.notifier.subject.subscribe((body) => this.onBody(body));
     this.notifier.setSubWS(this.subscription);
     this.notifier._connect(tagId);
-    host.liveUnavailable.set(false);
     if (start.resumed) {
       this.confirmed = serverEnergy(charge);
-      host.stopFlag.set(false);
+      this.state.waiting.set(false);
+      this.state.charging.set(true);
+      this.state.stopDisabled.set(false);
+      this.state.kwh.set(start.resumed.kwh);
+      this.state.startDate.set(start.resumed.startDate);
     } else {
-      this.stopTimer = setTimeout(() => host.stopFlag.set(false), STOP_ENABLE_MS);
+      this.stopTimer = setTimeout(() => this.state.stopDisabled.set(false), STOP_ENABLE_MS);
     }
     const minutes = Number(charge.total_tiempo);
     const planEnd = Number.isFinite(minutes) && minutes > 0 ? start.startedAt.getTime() + minutes * 60000 : null;
-    const planDueIn = planEnd === null ? null : planEnd + PLANNED_END_GRACE_MS - host.clock().getTime();
+    const planDueIn = planEnd === null ? null : planEnd + PLANNED_END_GRACE_MS - deps.clock().getTime();
     this.watch = new ChargeWatch(this.notifier.connection, planDueIn, {
-      live: (available) => host.liveUnavailable.set(!available),
+      live: (available) => this.state.liveUnavailable.set(!available),
       checkDue: () => void this.check(),
     });
   }
@@ -78,60 +92,60 @@ export class ChargeRun {
     if (this.over || this.ending) return;
     this.ending = true;
     this.endWatching();
-    this.host.dataWsFlag.set(false);
-    void this.writes
-      .send('cancelCharging', () => 0)
-      .then((outcome) => {
-        if (outcome.ok) {
-          this.cancelled = true;
-          this.host.kwhCharging.set(0);
-          void this.host.runningCharges.forget(this.charge.id_cargas);
-        } else this.failed(outcome);
-      });
+    this.state.waiting.set(false);
+    void this.send('cancelCharging', () => 0).then((sent) => {
+      if (!sent) return;
+      this.cancelled = true;
+      this.state.kwh.set(0);
+      void this.deps.runningCharges.forget(this.charge.id_cargas);
+    });
   }
 
   /**
-   * A confirmed " Detener carga ": the remote stop, then the cancel, then, once the cancel is answered, the
-   * stop with the energy confirmed by then. A stop pressed again after a failure sends only what is missing.
+   * A confirmed " Detener carga ": the remote stop (covered by the screen), then the cancel, then, once the
+   * cancel is answered, the stop with the energy confirmed by then. A stop pressed again after a failure
+   * sends only what is missing. True once the charge is stopped on the server.
    */
-  async stop(): Promise<void> {
-    if (this.over || this.stopping || this.finishing) return;
+  async stop(cover: StopCover): Promise<boolean> {
+    if (this.over || this.stopping || this.finishing) return false;
     this.stopping = true;
     this.ending = true;
-    const host = this.host;
     if (!this.stopAccepted) {
-      await host.openOverlay(Messages.rechargingBatery.stop);
       let accepted: boolean;
       try {
-        const token = await host.freshToken();
-        host.setOverlayMessage(RunTexts.waitingPointStop);
-        const answer = await firstValueFrom(host.chargingHistoryService.stopChargingRemote(token, this.tagId));
-        accepted = answer?.data?.confirmation?.status === 'Accepted';
-      } catch (text) {
-        await host.closeOverlay();
-        if (!host.closed) host.toast(String(text), WARN);
-        return this.resume();
+        accepted = await cover((waitingPoint) => this.askStop(waitingPoint));
+      } catch (caught) {
+        this.failureStream.next(Failure.of(caught));
+        this.resume();
+        return false;
       }
-      await host.closeOverlay();
-      if (!accepted) return this.resume();
+      if (!accepted) {
+        this.resume();
+        return false;
+      }
       this.stopAccepted = true;
     }
     this.endWatching();
-    host.dataWsFlag.set(false);
-    if (!this.cancelled) {
-      const cancel = await this.writes.send('cancelCharging', () => 0);
-      if (cancel.ok) this.cancelled = true;
-      else this.failed(cancel);
-    }
-    host.isCurrentView = false;
-    const stop = await this.writes.send('stopCharging', () => host.kwhCharging());
+    this.state.waiting.set(false);
+    if (!this.cancelled && (await this.send('cancelCharging', () => 0))) this.cancelled = true;
+    this.state.holdsBack.set(false);
+    const stopped = await this.send('stopCharging', () => this.state.kwh());
     this.stopping = false;
-    if (!stop.ok) return this.failed(stop);
+    if (!stopped) return false;
     this.over = true;
-    void host.runningCharges.forget(this.charge.id_cargas);
-    if (host.closed) return;
-    host.toast(RunTexts.stopped, { duration: 3000, position: 'middle', color: 'danger' });
-    await host.goHome();
+    void this.deps.runningCharges.forget(this.charge.id_cargas);
+    return true;
+  }
+
+  private async askStop(waitingPoint: () => void): Promise<boolean> {
+    const token = await this.deps.freshToken();
+    waitingPoint();
+    try {
+      const answer = await firstValueFrom(this.deps.chargingHistoryService.stopChargingRemote(token, this.tagId));
+      return answer?.data?.confirmation?.status === 'Accepted';
+    } catch (caught) {
+      throw Failure.of(caught);
+    }
   }
 
   private resume(): void {
@@ -161,44 +175,40 @@ export class ChargeRun {
     if (this.over || this.ending) return;
     let charge: Charge | undefined;
     try {
-      charge = await this.host.runningCharges.lastCharge(this.charge.id_cargas as number);
-    } catch (text) {
-      return console.log('ChargeRun: no se pudo consultar la carga:', String(text));
+      charge = await this.deps.runningCharges.lastCharge(this.charge.id_cargas as number);
+    } catch (caught) {
+      return this.deps.logger.info('ChargeRun: no se pudo consultar la carga:', failureText(caught));
     }
     if (this.over || this.ending || !charge) return;
     const state = lastStateOf(charge);
-    if (state === 'ended') return this.finish(Math.max(this.host.kwhCharging(), serverEnergy(charge)));
+    if (state === 'ended') return this.finish(Math.max(this.state.kwh(), serverEnergy(charge)));
     if (state !== 'closed') return;
     // Settled elsewhere: nothing is left to write.
     this.over = true;
     this.endWatching();
-    void this.host.runningCharges.forget(this.charge.id_cargas);
-    const completed = String(charge.vekor_estado).toUpperCase() === 'COMPLETADO';
-    await this.leave(completed ? RunTexts.completed : RunTexts.stopped, completed ? 'success' : 'danger');
+    void this.deps.runningCharges.forget(this.charge.id_cargas);
+    this.leave(String(charge.vekor_estado).toUpperCase() === 'COMPLETADO');
   }
 
-  private async leave(text: string, color: string): Promise<void> {
-    this.host.isCurrentView = false;
-    if (this.host.closed) return;
-    await this.host.goHome();
-    this.host.toast(text, { position: 'middle', color });
+  private leave(completed: boolean): void {
+    this.state.holdsBack.set(false);
+    this.noticeStream.next({ kind: 'ended', completed });
   }
 
   private handle(event: ChargeEvent): void {
-    const host = this.host;
     switch (event.kind) {
       case 'charging': {
-        host.dataWsFlag.set(false);
-        host.flagStopCharging.set(true);
+        this.state.waiting.set(false);
+        this.state.charging.set(true);
         const start = typeof event.startDate === 'string' ? new Date(event.startDate) : null;
         if (start && !Number.isNaN(start.getTime())) {
-          host.startDate.set(clockTime(start));
+          this.state.startDate.set(clockTime(start));
           this.ticker.start(start);
         }
         return;
       }
       case 'preparing':
-        return host.toast(RunTexts.preparing, { position: 'top', color: 'success' });
+        return this.noticeStream.next({ kind: 'preparing' });
       case 'finishing':
         return this.finish();
       case 'meter':
@@ -213,21 +223,24 @@ export class ChargeRun {
   private finish(energy?: number): void {
     this.ending = true;
     this.finishing = true;
-    void this.writes
-      .send('endCharging', () => energy ?? this.host.kwhCharging())
-      .then(async (outcome) => {
+    void this.send(
+      'endCharging',
+      () => energy ?? this.state.kwh(),
+      undefined,
+      () => {
+        // Not ended on the server: a later "Finishing", a check or a stop may still end it.
         this.finishing = false;
-        if (!outcome.ok) {
-          // Not ended on the server: a later "Finishing", a check or a stop may still end it.
-          this.ending = false;
-          this.host.isCurrentView = false;
-          return this.failed(outcome);
-        }
-        this.over = true;
-        this.endWatching();
-        void this.host.runningCharges.forget(this.charge.id_cargas);
-        await this.leave(RunTexts.completed, 'success');
-      });
+        this.ending = false;
+        this.state.holdsBack.set(false);
+      },
+    ).then((sent) => {
+      if (!sent) return;
+      this.finishing = false;
+      this.over = true;
+      this.endWatching();
+      void this.deps.runningCharges.forget(this.charge.id_cargas);
+      this.leave(true);
+    });
   }
 
   /**
@@ -235,35 +248,45 @@ export class ChargeRun {
    * refused when it is more than the connector can have delivered since the start: a faulty frame.
    */
   private meter(value: number | null): void {
-    const deliverable = deliverableKwh(this.start.powerKw, this.start.startedAt, this.host.clock());
+    const deliverable = deliverableKwh(this.start.powerKw, this.start.startedAt, this.deps.clock());
     if (value !== null && !isPlausibleReading(value, deliverable)) {
-      console.log(`ChargeRun: lectura descartada de ${value} kWh, el conector pudo entregar ${deliverable?.toFixed(2)} kWh`); // prettier-ignore
+      this.deps.logger.info(`ChargeRun: lectura descartada de ${value} kWh, el conector pudo entregar ${deliverable?.toFixed(2)} kWh`); // prettier-ignore
       return;
     }
     let higher: number | null = null;
-    void this.writes
-      .send(
-        'updateCharging',
-        () => {
-          higher = value !== null && value > this.confirmed ? value : null;
-          return higher ?? this.host.kwhCharging();
-        },
-        () => {
-          if (higher === null) return;
-          this.confirmed = higher;
-          this.host.kwhCharging.set(roundKwh(higher));
-        },
-      )
-      .then((outcome) => {
-        if (!outcome.ok) this.failed(outcome);
-      });
+    void this.send(
+      'updateCharging',
+      () => {
+        higher = value !== null && value > this.confirmed ? value : null;
+        return higher ?? this.state.kwh();
+      },
+      () => {
+        if (higher === null) return;
+        this.confirmed = higher;
+        this.state.kwh.set(roundKwh(higher));
+      },
+    );
   }
 
-  /** A failed write: its text for 6000 ms in the middle; a failed token request shows nothing. */
-  private failed(outcome: WriteOutcome): void {
-    if (outcome.ok || 'noToken' in outcome || this.host.closed) return;
-    void this.host.closeOverlay();
-    this.host.toast(outcome.text, WARN);
+  /**
+   * One write; false when it failed. A refused write is told on `failures` (after `failed`, which runs
+   * first); a write without a token is only logged.
+   */
+  private async send(
+    op: ChargeWriteOp,
+    energy: () => number,
+    landed?: () => void,
+    failed?: () => void,
+  ): Promise<boolean> {
+    try {
+      await this.writes.send(op, energy, landed);
+      return true;
+    } catch (caught) {
+      failed?.();
+      if (caught instanceof NoTokenFailure) this.deps.logger.info(`ChargeRun: ${op} sin token:`, caught.text);
+      else this.failureStream.next(Failure.of(caught));
+      return false;
+    }
   }
 
   private endWatching(): void {

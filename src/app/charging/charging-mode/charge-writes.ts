@@ -1,12 +1,20 @@
 import { firstValueFrom } from 'rxjs';
 
+import { Failure } from '../../core/failure/failure';
 import { Charge } from '../models/charge';
 import { ChargeEnergyUpdate } from '../models/charging-server';
 import { ChargingHistoryService } from '../services/charging-history.service';
 import { WriteQueue } from './write-queue';
 
-export type WriteOutcome = { ok: true } | { ok: false; text: string } | { ok: false; noToken: true };
 export type ChargeWriteOp = 'cancelCharging' | 'stopCharging' | 'endCharging' | 'updateCharging';
+
+/** A write not sent for want of a token: the screen does not tell it, unlike a write the server refused. */
+export class NoTokenFailure extends Failure {
+  constructor(cause: unknown) {
+    const failure = Failure.of(cause);
+    super(failure.text, failure.kind, cause);
+  }
+}
 
 /**
  * The energy writes of one charge, each with a fresh token of its own, sent one after another in the order
@@ -21,24 +29,26 @@ export class ChargeWrites {
     private readonly charge: Charge,
   ) {}
 
-  /** Queues one write; `landed` runs once it succeeded, before the next write starts. */
-  send(op: ChargeWriteOp, energy: () => number, landed?: () => void): Promise<WriteOutcome> {
-    return this.queue.run(async (): Promise<WriteOutcome> => {
+  /**
+   * Queues one write; `landed` runs once it succeeded, before the next write starts. Fails with a
+   * `NoTokenFailure` when no token could be had, else with the client's failure.
+   */
+  send(op: ChargeWriteOp, energy: () => number, landed?: () => void): Promise<void> {
+    return this.queue.run(async () => {
       let token: string;
       try {
         token = await this.freshToken();
-      } catch {
-        return { ok: false, noToken: true };
+      } catch (caught) {
+        throw new NoTokenFailure(caught);
       }
       const update: ChargeEnergyUpdate = { id_puntos: this.charge.id_puntos, energia_final: energy() };
       try {
         const request = this.service[op](token, this.charge.id_cargas as number, update);
         await firstValueFrom(request, { defaultValue: undefined });
-      } catch (text) {
-        return { ok: false, text: String(text) };
+      } catch (caught) {
+        throw Failure.of(caught);
       }
       landed?.();
-      return { ok: true };
     });
   }
 }

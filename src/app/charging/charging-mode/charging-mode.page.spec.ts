@@ -14,6 +14,8 @@ import { environment } from '../../core/config/environment';
 import { Messages } from '../../core/config/messages';
 import { User } from '../../core/models/user';
 import { AuthService } from '../../core/services/auth.service';
+import { LoadingService } from '../../core/services/loading.service';
+import { ToastService } from '../../core/services/toast.service';
 import { NetworkService } from '../../core/services/network.service';
 import { AppAdapter } from '../../core/services/platform/app.adapter';
 import { CHARGING_CLOCK } from '../estimates/charge-estimates';
@@ -96,6 +98,9 @@ describe('ChargingModePage', () => {
       ],
     });
     httpMock = TestBed.inject(HttpTestingController);
+    // The logged overlay and toasts are shown as the real ones: around work, and a failure by its text.
+    Object.assign(TestBed.inject(LoadingService), { during: LoadingService.prototype.during });
+    Object.assign(TestBed.inject(ToastService), { showFailure: ToastService.prototype.showFailure });
     await TestBed.inject(NetworkService).addListenerStatusChange();
   });
 
@@ -324,13 +329,13 @@ describe('ChargingModePage', () => {
           await settle();
           httpMock.expectOne(base + '/login').flush(null, { status: 500, statusText: 'x' });
         },
-        JSON.stringify({ message: Messages.handleErrorConnection.serverError, position: 'top' }),
+        JSON.stringify({ position: 'top', message: Messages.handleErrorConnection.serverError }),
         false,
       ],
       [
         'the registration',
         async () => fail(await afterToken('/cargas', 'POST'), 'Saldo insuficiente.'),
-        JSON.stringify({ message: 'Saldo insuficiente.', duration: 6000, position: 'middle', color: 'danger' }),
+        JSON.stringify({ duration: 6000, position: 'middle', color: 'danger', message: 'Saldo insuficiente.' }),
         false,
       ],
       [
@@ -340,7 +345,7 @@ describe('ChargingModePage', () => {
           await settle();
           httpMock.expectOne(base + '/integration/remote-start').flush(null, { status: 504, statusText: 'x' });
         },
-        JSON.stringify({ message: 'Verifique que el conector este disponible', color: 'warning' }),
+        JSON.stringify({ color: 'warning', message: 'Verifique que el conector este disponible' }),
         true,
       ],
     ])('a failure of %s closes the overlay and tells why', async (_what, reply, toast, registered) => {
@@ -425,7 +430,7 @@ describe('ChargingModePage', () => {
       fail(second, 'caído');
       await settle();
       expect(page.kwhCharging()).toBe(1);
-      expect(log.at(-1)).toBe(`toast ${JSON.stringify({ message: 'caído', duration: 6000, position: 'middle', color: 'warning' })}`); // prettier-ignore
+      expect(log.at(-1)).toBe(`toast ${JSON.stringify({ duration: 6000, position: 'middle', color: 'warning', message: 'caído' })}`); // prettier-ignore
     });
 
     it('"Finishing" before any meter value ends the charge with 0 kWh and goes home', async () => {
@@ -709,7 +714,7 @@ describe('ChargingModePage', () => {
     it.each<[string, object | null, string | null, string | null, number | null]>([
       ['one the point ended is closed, then the form opens', { ...running(), fec_carga_fin: registered(1) }, '/cargas/terminar/501', JSON.stringify({ message: 'Carga completa.', position: 'middle', color: 'success' }), null], // prettier-ignore
       ['one never started is cancelled, then the form opens', { ...CHARGE, vekor_estado: 'REGISTRADO' }, '/cargas/cancelar/501', null, null], // prettier-ignore
-      ['one the server cannot tell about is kept, with the reason', null, null, JSON.stringify({ message: 'Error del servidor, code: 502', position: 'top' }), 501], // prettier-ignore
+      ['one the server cannot tell about is kept, with the reason', null, null, JSON.stringify({ position: 'top', message: 'Error del servidor, code: 502' }), 501], // prettier-ignore
     ])('on opening with a scan: %s', async (_case, last, write, toast, kept) => {
       store.kept = 501;
       TestBed.inject(ChargingHistoryService).emitConnectorIdQRObservable(POINT);

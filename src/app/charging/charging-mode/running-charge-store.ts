@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { LocalTables } from '../../core/config/local-tables';
+import { Logger } from '../../core/logging/logger';
 import { DbService } from '../../core/services/db.service';
 
 export type ChargeId = number | string;
@@ -12,6 +13,7 @@ export type ChargeId = number | string;
 @Injectable({ providedIn: 'root' })
 export class RunningChargeStore {
   private readonly db = inject(DbService);
+  private readonly logger = inject(Logger);
 
   /** Replaces any charge kept before: a phone follows one charge at a time. */
   async remember(id: ChargeId): Promise<void> {
@@ -25,7 +27,7 @@ export class RunningChargeStore {
       const id = kept?.id_cargas;
       return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : null;
     } catch (error) {
-      console.error('RunningChargeStore recall:', String(error));
+      this.logger.error('RunningChargeStore recall:', String(error));
       return null;
     }
   }

@@ -2,6 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { setUpServiceTest } from '../../../testing/service-test-bed';
+import { failureWith } from '../../../testing/failure-with';
 import { vekorTokenSteps } from '../../../testing/vekor-token';
 import { Charge } from '../models/charge';
 import { RunningChargeStore } from './running-charge-store';
@@ -75,12 +76,12 @@ describe('RunningChargeService', () => {
       await service.remember(501);
       const unreachable = service.check();
       (await withToken('/cargas/ultima/501')).flush(null, { status: 504, statusText: 'x' });
-      expect(await unreachable).toEqual({ kind: 'unknown', text: 'Error del servidor, code: 504' });
+      await expect(unreachable).rejects.toEqual(failureWith('Error del servidor, code: 504'));
 
       const refused = service.check();
       (await withToken('/cargas/ultima/501')).flush({ data: { ...RUNNING, fec_carga_fin: '2027-01-01 10:05:12' } });
       (await withToken('/cargas/terminar/501')).flush({ status: 500, message: 'Vekor: caído' }, { status: 500, statusText: 'x' }); // prettier-ignore
-      expect(await refused).toEqual({ kind: 'unknown', text: 'caído' });
+      await expect(refused).rejects.toEqual(failureWith('caído'));
       expect(await reloaded().recall()).toBe(501);
     });
   });

@@ -1,6 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 
+import { Failure } from '../../core/failure/failure';
+import { Logger } from '../../core/logging/logger';
+
 import { Charge } from '../models/charge';
 import { ChargeEnergyUpdate } from '../models/charging-server';
 import { ChargingHistoryService } from '../services/charging-history.service';
@@ -45,9 +48,7 @@ export type CheckOutcome =
   | { kind: 'none' }
   | { kind: 'running'; charge: Charge }
   /** It was over, or this check closed it: nothing is remembered any more. */
-  | { kind: 'settled'; completed: boolean }
-  /** The server could not be asked or the close failed; the charge stays remembered. */
-  | { kind: 'unknown'; text: string };
+  | { kind: 'settled'; completed: boolean };
 
 /**
  * The charge this phone started, remembered until it is seen to end, so that no charge is left without
@@ -59,9 +60,12 @@ export class RunningChargeService {
   private readonly store = inject(RunningChargeStore);
   private readonly lTService = inject(LoginTokenService);
   private readonly chargingHistoryService = inject(ChargingHistoryService);
+  private readonly logger = inject(Logger);
 
   remember(id: ChargeId): Promise<void> {
-    return this.store.remember(id).catch((error: unknown) => console.error('RunningCharge remember:', String(error)));
+    return this.store
+      .remember(id)
+      .catch((error: unknown) => this.logger.error('RunningCharge remember:', String(error)));
   }
 
   /** Forgets the remembered charge; with `id`, only when that is still the one remembered. */
@@ -70,7 +74,7 @@ export class RunningChargeService {
       if (id !== undefined && id !== null && String(await this.store.recall()) !== String(id)) return;
       await this.store.forget();
     } catch (error) {
-      console.error('RunningCharge forget:', String(error));
+      this.logger.error('RunningCharge forget:', String(error));
     }
   }
 
@@ -83,24 +87,18 @@ export class RunningChargeService {
     return this.withToken((token) => this.chargingHistoryService.getLastCharge(token, id));
   }
 
-  /** Asks about the remembered charge, closes it when it is over, and hands it back when it still runs. */
+  /**
+   * Asks about the remembered charge, closes it when it is over, and hands it back when it still runs. Fails
+   * when the server cannot be asked or the close fails; the charge then stays remembered.
+   */
   async check(id?: ChargeId | null): Promise<CheckOutcome> {
     const kept = id ?? (await this.remembered());
     if (kept === null) return { kind: 'none' };
-    let charge: Charge | undefined;
-    try {
-      charge = await this.lastCharge(kept);
-    } catch (text) {
-      return { kind: 'unknown', text: String(text) };
-    }
+    const charge = await this.lastCharge(kept);
     const state = lastStateOf(charge);
-    try {
-      if (state === 'running') return { kind: 'running', charge: charge as Charge };
-      if (state === 'ended') await this.write(charge as Charge, 'endCharging', serverEnergy(charge as Charge));
-      if (state === 'unstarted') await this.write(charge as Charge, 'cancelCharging', 0);
-    } catch (text) {
-      return { kind: 'unknown', text: String(text) };
-    }
+    if (state === 'running') return { kind: 'running', charge: charge as Charge };
+    if (state === 'ended') await this.write(charge as Charge, 'endCharging', serverEnergy(charge as Charge));
+    if (state === 'unstarted') await this.write(charge as Charge, 'cancelCharging', 0);
     // An answer without the charge cannot be followed either: the server no longer knows it.
     await this.forget(kept);
     return { kind: 'settled', completed: state === 'ended' };
@@ -117,7 +115,11 @@ export class RunningChargeService {
     return this.withToken((token) => this.chargingHistoryService[op](token, charge.id_cargas as number, update));
   }
 
-  private withToken<T>(action: (token: string) => Observable<T>): Promise<T | undefined> {
-    return firstValueFrom(this.lTService.withToken(action), { defaultValue: undefined });
+  private async withToken<T>(action: (token: string) => Observable<T>): Promise<T | undefined> {
+    try {
+      return await firstValueFrom(this.lTService.withToken(action), { defaultValue: undefined });
+    } catch (caught) {
+      throw Failure.of(caught);
+    }
   }
 }

@@ -11,7 +11,9 @@ import { FakeRunningChargeStore, provideFakeRunningChargeStore } from '../../../
 import { provideScreenFlowLog } from '../../../testing/screen-flow-log';
 import { environment } from '../../core/config/environment';
 import { Messages } from '../../core/config/messages';
+import { LoadingService } from '../../core/services/loading.service';
 import { NetworkService } from '../../core/services/network.service';
+import { ToastService } from '../../core/services/toast.service';
 import { ChargingHistoryService } from '../services/charging-history.service';
 import { ElectricStationPage } from './electric-station.page';
 
@@ -53,6 +55,9 @@ describe('ElectricStationPage', () => {
       ],
     });
     httpMock = TestBed.inject(HttpTestingController);
+    // The logged overlay and toasts are shown as the real ones: around work, and a failure by its text.
+    Object.assign(TestBed.inject(LoadingService), { during: LoadingService.prototype.during });
+    Object.assign(TestBed.inject(ToastService), { showFailure: ToastService.prototype.showFailure });
     await TestBed.inject(NetworkService).addListenerStatusChange();
   });
 
@@ -153,7 +158,7 @@ describe('ElectricStationPage', () => {
     const why = _case.startsWith('the token') ? Messages.handleErrorConnection.serverError : 'Servicio no disponible';
     expect(log).toEqual([
       'presentLoading "Cargando menu electrolineras..."',
-      `toast ${JSON.stringify({ message: why, position: 'top' })}`,
+      `toast ${JSON.stringify({ position: 'top', message: why })}`,
       'dismissLoading',
       'navigate "/home"',
     ]);
@@ -284,7 +289,7 @@ describe('ElectricStationPage', () => {
       expect(log).toEqual([
         'presentLoading "Obteniendo punto de estación."',
         'dismissLoading',
-        `toast ${JSON.stringify({ message: why, position: 'top' })}`,
+        `toast ${JSON.stringify({ position: 'top', message: why })}`,
       ]);
       expect(TestBed.inject(ChargingHistoryService).connectorId.value).toBeNull();
     });
@@ -295,7 +300,7 @@ describe('ElectricStationPage', () => {
       void page.scanQrPay();
       await vi.waitFor(() => httpMock.expectOne(base + '/login'));
       fixture.destroy();
-      expect(log).toEqual(['presentLoading "Obteniendo punto de estación."', 'dismissLoading']);
+      await vi.waitFor(() => expect(log).toEqual(['presentLoading "Obteniendo punto de estación."', 'dismissLoading']));
     });
   });
 });

@@ -23,17 +23,20 @@ import {
   statsChartOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { map } from 'rxjs';
+import { Observable, firstValueFrom, map } from 'rxjs';
 
 import { MenuOptions, SubPage } from '../../core/config/menu-options';
 import { Messages } from '../../core/config/messages';
 import { PageOptions } from '../../core/config/page-options';
+import { failureText } from '../../core/failure/failure';
+import { Logger } from '../../core/logging/logger';
 import { LoadingService } from '../../core/services/loading.service';
 import { BarcodeScannerAdapter } from '../../core/services/platform/barcode-scanner.adapter';
 import { ScanOptions } from '../../core/services/platform/scan-options';
 import { ToastService } from '../../core/services/toast.service';
-import { RunTexts } from '../charging-mode/charge-run-host';
+import { RunTexts } from '../charging-mode/run-texts';
 import { RunningChargeService } from '../charging-mode/running-charge.service';
+import { ScreenOverlay } from '../charging-mode/screen-overlay';
 import { QrChargePoint } from '../models/charging-server';
 import { ScannedChargePoint } from '../models/scanned-charge-point';
 import { ChargingHistoryService } from '../services/charging-history.service';
@@ -79,14 +82,14 @@ export class ElectricStationPage implements OnInit {
   private readonly scanner = inject(BarcodeScannerAdapter);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly logger = inject(Logger);
+  private readonly overlay = new ScreenOverlay();
 
   /** The last lock answer's `PermitePago`: purchases are open. False until it arrives. */
   readonly isLocked = signal(false);
   readonly electricStationOption = MenuOptions.electricStation;
   readonly menuElectricStation: readonly SubPage[] = Object.values(MenuOptions.electricStation.subMenu);
   readonly options = new ScanOptions();
-  /** An overlay of this screen is up; closing the screen mid-request must not leave it on. */
-  private overlayOpen = false;
   private closed = false;
 
   constructor() {
@@ -98,10 +101,7 @@ export class ElectricStationPage implements OnInit {
       'chevron-forward-outline': chevronForwardOutline,
       'qr-code-outline': qrCodeOutline,
     });
-    this.destroyRef.onDestroy(() => {
-      this.closed = true;
-      if (this.overlayOpen) void this.closeOverlay();
-    });
+    this.destroyRef.onDestroy(() => (this.closed = true));
   }
 
   ngOnInit(): void {
@@ -109,22 +109,26 @@ export class ElectricStationPage implements OnInit {
   }
 
   async checkLock(): Promise<void> {
-    await this.openOverlay(HUB_LOADING);
-    this.lTService
-      .withToken((token) => this.eSService.checkLock(token))
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: async (answer) => {
-          this.isLocked.set(Boolean(answer?.PermitePago));
-          await this.closeOverlay();
-          await this.followRunningCharge();
-        },
-        error: async (text: unknown) => {
-          await this.toastService.presentToast({ message: String(text), position: 'top' });
-          await this.closeOverlay();
-          await this.router.navigateByUrl(PageOptions.home.path);
-        },
-      });
+    let answer: { PermitePago?: unknown } | undefined;
+    try {
+      answer = await this.overlay.during(HUB_LOADING, () => this.lockAnswer());
+    } catch {
+      if (!this.closed) await this.router.navigateByUrl(PageOptions.home.path);
+      return;
+    }
+    if (this.closed) return;
+    this.isLocked.set(Boolean(answer?.PermitePago));
+    await this.followRunningCharge();
+  }
+
+  /** The lock answer; a failure is told while the overlay is still up, as the hub then leaves for home. */
+  private async lockAnswer(): Promise<{ PermitePago?: unknown } | undefined> {
+    try {
+      return await this.untilClosed(this.lTService.withToken((token) => this.eSService.checkLock(token)));
+    } catch (failure) {
+      if (!this.closed) await this.toastService.showFailure(failure, { position: 'top' });
+      throw failure;
+    }
   }
 
   /**
@@ -132,13 +136,17 @@ export class ElectricStationPage implements OnInit {
    * runs is shown on the charging screen, so that it is never left without its stop.
    */
   private async followRunningCharge(): Promise<void> {
-    const outcome = await this.runningCharges.check();
+    let outcome;
+    try {
+      outcome = await this.runningCharges.check();
+    } catch (failure) {
+      return this.logger.info('ElectricStationPage: carga en curso sin respuesta:', failureText(failure));
+    }
     if (this.closed) return;
     if (outcome.kind === 'running') await this.router.navigateByUrl(CHARGING_MODE_PATH);
     if (outcome.kind === 'settled' && outcome.completed) {
       await this.toastService.presentToast({ message: RunTexts.completed, position: 'middle', color: 'success' });
     }
-    if (outcome.kind === 'unknown') console.log('ElectricStationPage: carga en curso sin respuesta:', outcome.text);
   }
 
   /** A purchase card opens only while purchases are open; the others always do. */
@@ -162,48 +170,37 @@ export class ElectricStationPage implements OnInit {
     try {
       text = (await this.scanner.scan(this.options))?.text ?? '';
     } catch (failure) {
-      console.log('ElectricStationPage scan: ', String(failure));
-      await this.closeOverlay();
+      // A cancelled scan is no failure to tell; one that could not run is only logged.
+      this.logger.info('ElectricStationPage scan: ', failureText(failure));
+      await this.loadingService.dismissLoading();
       return;
     }
     if (!isChargePointCode(text)) {
-      await this.closeOverlay();
+      await this.loadingService.dismissLoading();
       await this.toastService.presentToast({ message: INVALID_CODE, position: 'middle' });
       return;
     }
     const qrCode = text.trim();
-    await this.openOverlay(POINT_LOADING);
-    this.lTService
-      .withToken((token) => this.chargingHistoryService.getChargingPoint(token, qrCode))
-      .pipe(
-        map((answer) => scannedPoint(answer, qrCode)),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe({
-        next: async (point) => {
-          this.chargingHistoryService.emitConnectorIdQRObservable(point);
-          try {
-            await this.router.navigateByUrl(CHARGING_MODE_PATH);
-          } finally {
-            // A navigation that fails must not leave the overlay up.
-            await this.closeOverlay();
-          }
-        },
-        error: async (text: unknown) => {
-          await this.closeOverlay();
-          await this.toastService.presentToast({ message: String(text), position: 'top' });
-        },
+    try {
+      await this.overlay.during(POINT_LOADING, async () => {
+        const point = await this.untilClosed(
+          this.lTService
+            .withToken((token) => this.chargingHistoryService.getChargingPoint(token, qrCode))
+            .pipe(map((answer) => scannedPoint(answer, qrCode))),
+        );
+        if (!point || this.closed) return;
+        this.chargingHistoryService.emitConnectorIdQRObservable(point);
+        // The overlay stays until the charging screen is on its way.
+        await this.router.navigateByUrl(CHARGING_MODE_PATH);
       });
+    } catch (failure) {
+      if (!this.closed) await this.toastService.showFailure(failure, { position: 'top' });
+    }
   }
 
-  private async openOverlay(message: string): Promise<void> {
-    this.overlayOpen = true;
-    await this.loadingService.presentLoading(message);
-  }
-
-  private async closeOverlay(): Promise<void> {
-    this.overlayOpen = false;
-    await this.loadingService.dismissLoading();
+  /** The requests' answer, or nothing once the screen has closed (they are then cancelled). */
+  private untilClosed<T>(request: Observable<T>): Promise<T | undefined> {
+    return firstValueFrom(request.pipe(takeUntilDestroyed(this.destroyRef)), { defaultValue: undefined });
   }
 }
 

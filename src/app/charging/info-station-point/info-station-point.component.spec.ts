@@ -7,6 +7,7 @@ import { FakeModalController } from '../../../testing/fake-modal';
 import { provideFakeNetwork } from '../../../testing/fake-network';
 import { OverlayLog, overlayLog, provideOverlayLog } from '../../../testing/overlay-log';
 import { environment } from '../../core/config/environment';
+import { LoadingService } from '../../core/services/loading.service';
 import { NetworkService } from '../../core/services/network.service';
 import { ChargePoint } from '../models/charging-server';
 import { ChargeStation } from '../models/charge-station';
@@ -40,6 +41,8 @@ describe('InfoStationPointComponent', () => {
       ],
     });
     httpMock = TestBed.inject(HttpTestingController);
+    // The logged overlay is shown around work as the real one is: presented, then always dismissed.
+    Object.assign(TestBed.inject(LoadingService), { during: LoadingService.prototype.during });
     await TestBed.inject(NetworkService).addListenerStatusChange();
   });
 
@@ -105,11 +108,12 @@ describe('InfoStationPointComponent', () => {
 
   describe('refreshPoint', () => {
     async function refresh(answer: (request: ReturnType<HttpTestingController['expectOne']>) => void) {
-      await fixture.componentInstance.refreshPoint();
-      httpMock.expectOne(BASE + '/login').flush({ status: 200, data: { token: 'tok' } });
+      const refreshed = fixture.componentInstance.refreshPoint();
+      (await vi.waitFor(() => httpMock.expectOne(BASE + '/login'))).flush({ status: 200, data: { token: 'tok' } });
       const request = httpMock.expectOne(BASE + '/electrolineras/7');
       expect(request.request.headers.get('Authorization')).toBe('tok');
       answer(request);
+      await refreshed;
       fixture.detectChanges();
     }
 

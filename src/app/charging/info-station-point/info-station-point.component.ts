@@ -13,9 +13,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonText } from '@ionic/angular/ion-text';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { finalize } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { closeOutline, locationOutline, refreshOutline, settingsOutline, timeOutline } from 'ionicons/icons';
-import { LoadingService } from '../../core/services/loading.service';
+import { Logger } from '../../core/logging/logger';
+import { ScreenOverlay } from '../charging-mode/screen-overlay';
 import { ChargePoint } from '../models/charging-server';
 import { ChargeStation } from '../models/charge-station';
 import { ElectricStationService } from '../services/electric-station.service';
@@ -45,7 +46,8 @@ import { provideScreenController } from '../../core/ui/overlays/screen-controlle
 })
 export class InfoStationPointComponent implements OnInit {
   private readonly modalController = inject(ModalController);
-  private readonly loadingService = inject(LoadingService);
+  private readonly overlay = new ScreenOverlay();
+  private readonly logger = inject(Logger);
   private readonly loginTokenService = inject(LoginTokenService);
   private readonly electricStationService = inject(ElectricStationService);
   private readonly destroyRef = inject(DestroyRef);
@@ -67,22 +69,21 @@ export class InfoStationPointComponent implements OnInit {
   async refreshPoint(): Promise<void> {
     const station = this.data;
     if (!station) return;
-    await this.loadingService.presentLoading('Actualizando estados de puntos de carga...');
-    this.loginTokenService
+    const points = this.loginTokenService
       .withToken((token) => this.electricStationService.getStation(token, station.charge_station_id))
-      .pipe(
-        // Closed in every outcome, also when the sheet goes away while the request is under way.
-        finalize(() => void this.loadingService.dismissLoading()),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe({
-        next: (answer) => {
-          if (!Array.isArray(answer)) return;
-          station.mid_puntos = answer;
-          this.points.set(answer);
-        },
-        error: (failure: unknown) => console.error('refreshPoint: ', failure),
-      });
+      // Cancelled when the sheet goes away while the request is under way; the overlay then closes too.
+      .pipe(takeUntilDestroyed(this.destroyRef));
+    let answer: unknown;
+    try {
+      answer = await this.overlay.during('Actualizando estados de puntos de carga...', () =>
+        firstValueFrom(points, { defaultValue: undefined }),
+      );
+    } catch (failure) {
+      return this.logger.error('refreshPoint: ', failure);
+    }
+    if (!Array.isArray(answer)) return;
+    station.mid_puntos = answer;
+    this.points.set(answer);
   }
 
   async dismiss(): Promise<void> {

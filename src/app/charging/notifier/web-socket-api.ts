@@ -2,6 +2,8 @@ import { Injectable, InjectionToken, Injector, inject, runInInjectionContext } f
 import { BehaviorSubject, Subscription } from 'rxjs';
 
 import { Environment, environment } from '../../core/config/environment';
+import { failureText } from '../../core/failure/failure';
+import { Logger } from '../../core/logging/logger';
 import { NotifierFrame, NotifierStompClient, NotifierSubscription, STOMP_CLIENT_FACTORY } from './stomp-client';
 
 const LABEL = 'WebSocketAPI';
@@ -37,6 +39,7 @@ function apiKeyOf(url: string): string {
 export class WebSocketAPI {
   private readonly clientFactory = inject(STOMP_CLIENT_FACTORY);
   private readonly env = inject(NOTIFIER_ENVIRONMENT);
+  private readonly logger = inject(Logger);
   readonly webSocketEndPoint = this.env.wsChargePointNotifier;
   readonly topic = this.env.wsTopic;
   /** Message bodies in arrival order; null until the first one. */
@@ -60,11 +63,11 @@ export class WebSocketAPI {
     if (this.closed || this.stompClient) return;
     // The apiKey travels in the address: a production build sends it only over TLS.
     if (this.env.production && !/^https:\/\//i.test(this.webSocketEndPoint)) {
-      console.error(`${LABEL}: la dirección del notificador debe empezar con https://`);
+      this.logger.error(`${LABEL}: la dirección del notificador debe empezar con https://`);
       this.connection.next('lost');
       return;
     }
-    console.log(`${LABEL}: conectando a ${redactApiKey(this.webSocketEndPoint)}`);
+    this.logger.info(`${LABEL}: conectando a ${redactApiKey(this.webSocketEndPoint)}`);
     this.clientFactory({
       url: this.webSocketEndPoint,
       reconnectDelay: RECONNECT_DELAY_MS,
@@ -77,7 +80,7 @@ export class WebSocketAPI {
         client.activate();
       },
       (error: unknown) => {
-        console.error(`${LABEL}: no se pudo cargar el cliente STOMP`, String(error));
+        this.logger.error(`${LABEL}: no se pudo cargar el cliente STOMP`, failureText(error));
         this.connection.next('lost');
       },
     );
@@ -121,7 +124,7 @@ export class WebSocketAPI {
     if (this.closed) return;
     this.connection.next('lost');
     const text = redactApiKey(String(reason ?? ''));
-    console.log(`${LABEL}: conexión con el notificador perdida (${text}); reintento en ${RECONNECT_DELAY_MS} ms`);
+    this.logger.info(`${LABEL}: conexión con el notificador perdida (${text}); reintento en ${RECONNECT_DELAY_MS} ms`);
   }
 
   private subscribeTopic(): void {
