@@ -14,8 +14,6 @@ import { environment } from '../../core/config/environment';
 import { Messages } from '../../core/config/messages';
 import { User } from '../../core/models/user';
 import { AuthService } from '../../core/services/auth.service';
-import { LoadingService } from '../../core/services/loading.service';
-import { ToastService } from '../../core/services/toast.service';
 import { NetworkService } from '../../core/services/network.service';
 import { AppAdapter } from '../../core/services/platform/app.adapter';
 import { CHARGING_CLOCK } from '../estimates/charge-estimates';
@@ -98,9 +96,6 @@ describe('ChargingModePage', () => {
       ],
     });
     httpMock = TestBed.inject(HttpTestingController);
-    // The logged overlay and toasts are shown as the real ones: around work, and a failure by its text.
-    Object.assign(TestBed.inject(LoadingService), { during: LoadingService.prototype.during });
-    Object.assign(TestBed.inject(ToastService), { showFailure: ToastService.prototype.showFailure });
     await TestBed.inject(NetworkService).addListenerStatusChange();
   });
 

@@ -31,7 +31,7 @@ import { Placement, START_FAILED, Texts, WARN } from './charging-mode-texts';
 import { chargePowerKw } from './meter-plausibility';
 import { RunTexts } from './run-texts';
 import { CheckOutcome } from './running-charge.service';
-import { ScreenOverlay } from './screen-overlay';
+import { ScreenOverlay } from '../../core/ui/overlays/screen-overlay';
 
 export const HUB_PATH = '/electric-station';
 export const BACK_PRIORITY = 9999;

@@ -11,9 +11,7 @@ import { FakeRunningChargeStore, provideFakeRunningChargeStore } from '../../../
 import { provideScreenFlowLog } from '../../../testing/screen-flow-log';
 import { environment } from '../../core/config/environment';
 import { Messages } from '../../core/config/messages';
-import { LoadingService } from '../../core/services/loading.service';
 import { NetworkService } from '../../core/services/network.service';
-import { ToastService } from '../../core/services/toast.service';
 import { ChargingHistoryService } from '../services/charging-history.service';
 import { ElectricStationPage } from './electric-station.page';
 
@@ -55,9 +53,6 @@ describe('ElectricStationPage', () => {
       ],
     });
     httpMock = TestBed.inject(HttpTestingController);
-    // The logged overlay and toasts are shown as the real ones: around work, and a failure by its text.
-    Object.assign(TestBed.inject(LoadingService), { during: LoadingService.prototype.during });
-    Object.assign(TestBed.inject(ToastService), { showFailure: ToastService.prototype.showFailure });
     await TestBed.inject(NetworkService).addListenerStatusChange();
   });
 

@@ -36,7 +36,7 @@ import { ScanOptions } from '../../core/services/platform/scan-options';
 import { ToastService } from '../../core/services/toast.service';
 import { RunTexts } from '../charging-mode/run-texts';
 import { RunningChargeService } from '../charging-mode/running-charge.service';
-import { ScreenOverlay } from '../charging-mode/screen-overlay';
+import { ScreenOverlay } from '../../core/ui/overlays/screen-overlay';
 import { QrChargePoint } from '../models/charging-server';
 import { ScannedChargePoint } from '../models/scanned-charge-point';
 import { ChargingHistoryService } from '../services/charging-history.service';

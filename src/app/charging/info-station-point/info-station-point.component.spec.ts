@@ -7,7 +7,6 @@ import { FakeModalController } from '../../../testing/fake-modal';
 import { provideFakeNetwork } from '../../../testing/fake-network';
 import { OverlayLog, overlayLog, provideOverlayLog } from '../../../testing/overlay-log';
 import { environment } from '../../core/config/environment';
-import { LoadingService } from '../../core/services/loading.service';
 import { NetworkService } from '../../core/services/network.service';
 import { ChargePoint } from '../models/charging-server';
 import { ChargeStation } from '../models/charge-station';
@@ -41,8 +40,6 @@ describe('InfoStationPointComponent', () => {
       ],
     });
     httpMock = TestBed.inject(HttpTestingController);
-    // The logged overlay is shown around work as the real one is: presented, then always dismissed.
-    Object.assign(TestBed.inject(LoadingService), { during: LoadingService.prototype.during });
     await TestBed.inject(NetworkService).addListenerStatusChange();
   });
 

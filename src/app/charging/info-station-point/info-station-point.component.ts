@@ -16,7 +16,7 @@ import { addIcons } from 'ionicons';
 import { firstValueFrom } from 'rxjs';
 import { closeOutline, locationOutline, refreshOutline, settingsOutline, timeOutline } from 'ionicons/icons';
 import { Logger } from '../../core/logging/logger';
-import { ScreenOverlay } from '../charging-mode/screen-overlay';
+import { ScreenOverlay } from '../../core/ui/overlays/screen-overlay';
 import { ChargePoint } from '../models/charging-server';
 import { ChargeStation } from '../models/charge-station';
 import { ElectricStationService } from '../services/electric-station.service';

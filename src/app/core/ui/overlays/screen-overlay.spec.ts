@@ -1,7 +1,7 @@
 import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { LoadingService } from '../../core/services/loading.service';
+import { LoadingService } from '../../services/loading.service';
 import { ScreenOverlay } from './screen-overlay';
 
 describe('ScreenOverlay', () => {

@@ -1,6 +1,6 @@
 import { DestroyRef, inject } from '@angular/core';
 
-import { LoadingService } from '../../core/services/loading.service';
+import { LoadingService } from '../../services/loading.service';
 
 /**
  * The loading overlay of one screen, shown around a piece of work with `LoadingService.during`, so that every
