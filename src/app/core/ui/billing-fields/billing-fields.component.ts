@@ -18,6 +18,7 @@ import { of, startWith, switchMap } from 'rxjs';
 
 import { ErrorMsgComponent } from '../error-msg/error-msg.component';
 import { BillingBlock } from './billing-field';
+import { FieldClassDirective } from './field-class.directive';
 
 export type { BillingBlock, BillingField, BillingOption, BillingRows } from './billing-field';
 
@@ -50,6 +51,7 @@ export function expirationLabel(value: string | null | undefined): string {
     IonSelect,
     IonSelectOption,
     ErrorMsgComponent,
+    FieldClassDirective,
   ],
 })
 export class BillingFieldsComponent {
