@@ -2,6 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, lastValueFrom, of } from 'rxjs';
 
 import { Messages } from '../../core/config/messages';
+import { Failure, FailureKind } from '../../core/failure/failure';
+import { Logger } from '../../core/logging/logger';
 import { NativeHttpAdapter, NativeHttpError } from '../../core/services/platform/native-http.adapter';
 import { GatewaySetting, SignedHeaders } from '../models/charging-server';
 import { ElectricStationService } from '../services/electric-station.service';
@@ -19,7 +21,6 @@ import {
 import { CARD_PAYMENT_CLOCK, GATEWAY_ENVIRONMENT } from './card-payment-clock';
 import { CardPaymentTexts } from './card-payment-texts';
 import { GatewayReply } from './payment-outcome';
-import { Failure } from '../../core/failure/failure';
 
 const LABEL = 'CardPayment';
 /** The gateway's transaction search, which finds a payment by the app's own reference. */
@@ -31,12 +32,14 @@ export interface SignedRequest {
   options: GatewayRequestOptions;
 }
 
-/** A failure the user is told in a toast; `step` is where, for the log. */
-export class PaymentStop {
-  constructor(
-    readonly message: string,
-    readonly step: string,
-  ) {}
+/** A failure of the card payment; its cause is the step it stopped at, for the log. */
+export function stopAt(text: string, step: string, kind: FailureKind = 'local'): Failure {
+  return new Failure(text, kind, step);
+}
+
+/** The step a card payment's failure stopped at, or `otherwise` for any other failure. */
+export function stepOf(caught: unknown, otherwise = 'unexpected'): string {
+  return caught instanceof Failure && typeof caught.cause === 'string' ? caught.cause : otherwise;
 }
 
 function parseObject(text: string): Record<string, unknown> | null {
@@ -63,7 +66,7 @@ export function searchPayload(reference: string): string {
 /**
  * The requests of a card payment and of its later confirmation: charging-server tokens, settings,
  * signatures and result records, and the signed gateway requests with their time-out. Every failure of the
- * charging server or of the signature is a `PaymentStop`; a gateway request never throws, its outcome is
+ * charging server or of the signature is a `Failure` whose cause names the step; a gateway request never throws, its outcome is
  * a `GatewayReply`.
  */
 @Injectable({ providedIn: 'root' })
@@ -73,12 +76,13 @@ export class CardPaymentCalls {
   private readonly http = inject(NativeHttpAdapter);
   private readonly clock = inject(CARD_PAYMENT_CLOCK);
   private readonly env = inject(GATEWAY_ENVIRONMENT);
+  private readonly logger = inject(Logger);
 
   async freshToken(): Promise<string> {
     try {
       return await lastValueFrom(this.tokens.withToken((token) => of(token)));
-    } catch {
-      throw new PaymentStop(CardPaymentTexts.tokenFailed, 'token');
+    } catch (failure) {
+      throw stopAt(CardPaymentTexts.tokenFailed, 'token', failure instanceof Failure ? failure.kind : 'server');
     }
   }
 
@@ -86,10 +90,8 @@ export class CardPaymentCalls {
     try {
       return (await lastValueFrom(call(token), { defaultValue: undefined })) as T;
     } catch (failure) {
-      throw new PaymentStop(
-        failure instanceof Failure ? failure.text : Messages.handleErrorConnection.serverError,
-        step,
-      );
+      if (failure instanceof Failure) throw stopAt(failure.text, step, failure.kind);
+      throw stopAt(Messages.handleErrorConnection.serverError, step, 'server');
     }
   }
 
@@ -106,12 +108,12 @@ export class CardPaymentCalls {
     try {
       allowed = new URL(this.env.gatewayUrl);
     } catch {
-      throw new PaymentStop(CardPaymentTexts.unavailable, 'gateway setting');
+      throw stopAt(CardPaymentTexts.unavailable, 'gateway setting');
     }
     const secure = allowed.protocol === 'https:' && /^https:\/\//i.test(this.env.apiUrlVekor);
-    if (this.env.production && !secure) throw new PaymentStop(CardPaymentTexts.unavailable, 'insecure address');
-    if (!['https:', 'http:'].includes(allowed.protocol)) throw new PaymentStop(CardPaymentTexts.unavailable, 'gateway setting'); // prettier-ignore
-    if (findSetting(settings, 'api_domain') !== allowed.host) throw new PaymentStop(CardPaymentTexts.unavailable, 'api_domain'); // prettier-ignore
+    if (this.env.production && !secure) throw stopAt(CardPaymentTexts.unavailable, 'insecure address');
+    if (!['https:', 'http:'].includes(allowed.protocol)) throw stopAt(CardPaymentTexts.unavailable, 'gateway setting'); // prettier-ignore
+    if (findSetting(settings, 'api_domain') !== allowed.host) throw stopAt(CardPaymentTexts.unavailable, 'api_domain'); // prettier-ignore
     return allowed;
   }
 
@@ -126,7 +128,7 @@ export class CardPaymentCalls {
     return this.send(await this.prepare(method, path, gateway, payload, token));
   }
 
-  /** The signed request, ready to send; fails as a `PaymentStop` before anything reaches the gateway. */
+  /** The signed request, ready to send; fails as a `Failure` before anything reaches the gateway. */
   async prepare(
     method: 'post' | 'get',
     path: string,
@@ -161,8 +163,8 @@ export class CardPaymentCalls {
       await this.server('result record', (s) => this.station.creditosTarjetaResponse(s, result), t);
       return true;
     } catch (error) {
-      if (!(error instanceof PaymentStop)) throw error;
-      console.error(`${LABEL}: el registro del pago ${result.transaction_uuid} falló`);
+      if (!(error instanceof Failure)) throw error;
+      this.logger.error(`${LABEL}: el registro del pago ${result.transaction_uuid} falló`);
       return false;
     }
   }
@@ -170,9 +172,9 @@ export class CardPaymentCalls {
   /** The gateway request's options, once every signed header is there and `Host` names the allowed host. */
   private signedOptions(method: 'post' | 'get', signed: SignedHeaders, gateway: URL, payload?: string) {
     if (signedNames(method).some((name) => !signedHeaderValue(signed?.headers, name))) {
-      throw new PaymentStop(CardPaymentTexts.unavailable, `${method} signature lines`);
+      throw stopAt(CardPaymentTexts.unavailable, `${method} signature lines`);
     }
-    if (signedHeaderValue(signed.headers, 'Host') !== gateway.host) throw new PaymentStop(CardPaymentTexts.unavailable, 'signed host'); // prettier-ignore
+    if (signedHeaderValue(signed.headers, 'Host') !== gateway.host) throw stopAt(CardPaymentTexts.unavailable, 'signed host'); // prettier-ignore
     return getpaymentOptions(method, signed, payload);
   }
 
@@ -190,7 +192,7 @@ export class CardPaymentCalls {
     const reply = await Promise.race([sent, timeUp]);
     if (reply === TIMED_OUT) {
       abort.abort();
-      console.error(`${LABEL}: la pasarela no respondió en ${GATEWAY_TIMEOUT_S} s`);
+      this.logger.error(`${LABEL}: la pasarela no respondió en ${GATEWAY_TIMEOUT_S} s`);
       return { kind: 'none' };
     }
     return reply;

@@ -1,13 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 
+import { failureWith } from '../../../testing/failure-with';
 import { FakeHttpAnswer } from '../../../testing/fake-native-http';
 import { CardWorld, GATEWAY_HOST, cardWorld, failed, startCardApp } from '../../../testing/fake-card-server';
 import { gatewaySettings } from '../../../testing/gateway-settings';
 import { Messages } from '../../core/config/messages';
+import { CardPaymentPresenter } from '../payment-info/card-top-up/card-payment-presenter';
 import { CardPaymentTexts } from './card-payment-texts';
-import { CHECK_DELAY_MS, CardPaymentRequest, CardPaymentService } from './card-payment.service';
+import { CHECK_DELAY_MS, CardPaymentOutcome, CardPaymentRequest, CardPaymentService } from './card-payment.service';
 import { PendingPaymentStore } from './pending-payment-store';
 import { PENDING_BACKOFF_MS, describePayment } from './pending-payment.service';
+import { PendingPaymentNotices } from './ui/pending-payment-notices';
 
 const HOST = GATEWAY_HOST;
 const CARD = '4111111111111111';
@@ -39,7 +42,14 @@ describe('CardPaymentService', () => {
   let env: CardWorld['env'];
   let consoleText: () => string;
 
-  const service = () => startCardApp(world, CardPaymentService);
+  /** The card payment as the confirmation screen runs it, with the app's notices of pending payments. */
+  const service = async () => {
+    const screen = await startCardApp(world, CardPaymentPresenter);
+    TestBed.inject(PendingPaymentNotices).start();
+    const flow = TestBed.inject(CardPaymentService);
+    return { pay: (r: CardPaymentRequest) => screen.pay(r), orderLocked: flow.orderLocked, recorded: flow.recorded };
+  };
+  const paymentIdOf = (outcome: CardPaymentOutcome) => ('paymentId' in outcome ? outcome.paymentId : '');
   const pending = () => TestBed.inject(PendingPaymentStore).list();
 
   beforeEach(() => {
@@ -61,7 +71,7 @@ describe('CardPaymentService', () => {
     const outcome = await clock.runUntil(payments.pay(REQUEST));
 
     expect(outcome).toEqual({ status: 'paid', paymentId: expect.stringMatching(/^[0-9a-f]{14}$/), backEnabled: false });
-    const id = outcome.paymentId!;
+    const id = paymentIdOf(outcome);
     expect(log).toEqual([
       `presentLoading "${Messages.paymentCybersource.loading}"`,
       'token t1',
@@ -107,7 +117,7 @@ describe('CardPaymentService', () => {
     arrange(server, env);
     const payments = await service();
     const outcome = await clock.runUntil(payments.pay(REQUEST));
-    expect(outcome).toEqual({ status: 'failed', backEnabled: true });
+    expect(outcome).toEqual({ status: 'failed', failure: failureWith(text), backEnabled: true });
     expect(http.calls).toEqual([]);
     expect(log.slice(-2)).toEqual(['dismissLoading', `toast ${JSON.stringify({ message: text, duration: 3000 })}`]);
     expect(payments.orderLocked()).toBe(false);
@@ -126,7 +136,7 @@ describe('CardPaymentService', () => {
       http.answer('/pts/v2/payments/', answer, AUTHORIZED).answer('/tss/v2/transactions/*', SETTLED);
       const payments = await service();
       const outcome = await clock.runUntil(payments.pay(REQUEST));
-      expect(outcome).toMatchObject({ status: 'failed', backEnabled: true });
+      expect(outcome).toMatchObject({ status: 'refused', failure: failureWith(text, 'refused'), backEnabled: true });
       expect(toasts()).toEqual([`toast ${JSON.stringify({ message: text, duration: 4500, color: 'danger' })}`]);
       expect(payments.orderLocked()).toBe(false);
       expect(await pending()).toEqual([]);
@@ -134,8 +144,8 @@ describe('CardPaymentService', () => {
       await clock.runFor(1000);
       expect((await clock.runUntil(payments.pay(REQUEST))).status).toBe('paid');
       expect(world.alerts.alerts).toEqual([]);
-      expect(server.topUps.map((t) => t.transaction_uuid)).toEqual([outcome.paymentId, expect.any(String)]);
-      expect(server.topUps[1].transaction_uuid).not.toBe(outcome.paymentId);
+      expect(server.topUps.map((t) => t.transaction_uuid)).toEqual([paymentIdOf(outcome), expect.any(String)]);
+      expect(server.topUps[1].transaction_uuid).not.toBe(paymentIdOf(outcome));
     },
   );
 
@@ -155,8 +165,8 @@ describe('CardPaymentService', () => {
       http.answer('/pts/v2/payments/', answer);
       const payments = await service();
       const outcome = await clock.runUntil(payments.pay(REQUEST));
-      const id = outcome.paymentId!;
-      expect(outcome).toEqual({ status: 'locked', paymentId: id, backEnabled: false });
+      const id = paymentIdOf(outcome);
+      expect(outcome).toEqual({ status: 'locked', reason: 'unknownOutcome', paymentId: id, backEnabled: false });
       expect(toasts()).toEqual([`toast ${JSON.stringify({ message: CardPaymentTexts.unknownOutcome(id), duration: 8000, color: 'warning' })}`]); // prettier-ignore
       expect(toasts().join()).not.toMatch(/inténtelo|historial/i);
       expect(log).toContain('dismissLoading');
@@ -170,6 +180,7 @@ describe('CardPaymentService', () => {
       log.length = 0;
       expect(await clock.runUntil(payments.pay(REQUEST))).toEqual({
         status: 'locked',
+        reason: 'orderLocked',
         paymentId: id,
         backEnabled: true,
       });
@@ -194,8 +205,8 @@ describe('CardPaymentService', () => {
       arrange(server, http);
       const payments = await service();
       const outcome = await clock.runUntil(payments.pay(REQUEST));
-      const id = outcome.paymentId!;
-      expect(outcome).toEqual({ status: 'locked', paymentId: id, backEnabled: false });
+      const id = paymentIdOf(outcome);
+      expect(outcome).toEqual({ status: 'locked', reason: 'unconfirmed', paymentId: id, backEnabled: false });
       expect(toasts()).toEqual([`toast ${JSON.stringify({ message: CardPaymentTexts.unconfirmed(id), duration: 8000, color: 'warning' })}`]); // prettier-ignore
       expect(log.filter((l) => l.startsWith('token')).length).toBe(4);
       expect(server.results).toEqual([]);
@@ -219,7 +230,7 @@ describe('CardPaymentService', () => {
     http.answer('/pts/v2/payments/', AUTHORIZED).answer('/tss/v2/transactions/*', { body: { applicationInformation: { reasonCode: 481 } } }); // prettier-ignore
     const payments = await service();
     const outcome = await clock.runUntil(payments.pay(REQUEST));
-    expect(outcome).toMatchObject({ status: 'failed', backEnabled: true });
+    expect(outcome).toMatchObject({ status: 'refused', failure: failureWith(CardPaymentTexts.declined, 'refused'), backEnabled: true }); // prettier-ignore
     expect(toasts()).toEqual([`toast ${JSON.stringify({ message: CardPaymentTexts.declined, duration: 4500, color: 'danger' })}`]); // prettier-ignore
     expect(payments.orderLocked()).toBe(false);
     expect(await pending()).toEqual([]);
@@ -230,8 +241,8 @@ describe('CardPaymentService', () => {
     server.answers['result'] = [failed('x'), failed('x'), failed('x')];
     const payments = await service();
     const outcome = await clock.runUntil(payments.pay(REQUEST));
-    const id = outcome.paymentId!;
-    expect(outcome).toEqual({ status: 'locked', paymentId: id, backEnabled: false });
+    const id = paymentIdOf(outcome);
+    expect(outcome).toEqual({ status: 'locked', reason: 'resultPending', paymentId: id, backEnabled: false });
     expect(toasts()).toEqual([`toast ${JSON.stringify({ message: CardPaymentTexts.resultPending(id), duration: 8000, color: 'warning' })}`]); // prettier-ignore
     expect(await pending()).toEqual([expect.objectContaining({ reference: id, state: 'settled' })]);
     expect(payments.recorded().has(id)).toBe(false);
@@ -249,7 +260,7 @@ describe('CardPaymentService', () => {
   it('asks before paying while an earlier payment is pending, naming its amount and time', async () => {
     http.answer('/pts/v2/payments/', { fail: 502 }, AUTHORIZED).answer('/tss/v2/transactions/*', SETTLED);
     const payments = await service();
-    const first = (await clock.runUntil(payments.pay(REQUEST))).paymentId;
+    const first = paymentIdOf(await clock.runUntil(payments.pay(REQUEST)));
     server.dataAmount.next('{"amount":"20","payType":true,"exceptuar":false}');
     log.length = 0;
 
@@ -263,7 +274,7 @@ describe('CardPaymentService', () => {
       alert.tap(button);
       return clock.runUntil(paying);
     };
-    expect(await answered(CardPaymentTexts.payAgainCancel)).toEqual({ status: 'failed', backEnabled: true });
+    expect(await answered(CardPaymentTexts.payAgainCancel)).toEqual({ status: 'cancelled', backEnabled: true });
     expect(log).toEqual([]);
     await clock.runFor(1000);
     expect((await answered(CardPaymentTexts.payAgainButton)).status).toBe('paid');
@@ -275,7 +286,7 @@ describe('CardPaymentService', () => {
     const payments = await service();
     vi.spyOn(TestBed.inject(PendingPaymentStore), 'add').mockRejectedValue(new Error('disk full'));
     const outcome = await clock.runUntil(payments.pay(REQUEST));
-    expect(outcome).toEqual({ status: 'failed', backEnabled: true });
+    expect(outcome).toEqual({ status: 'failed', failure: failureWith(CardPaymentTexts.unavailable), backEnabled: true }); // prettier-ignore
     expect(http.calls).toEqual([]);
     expect(toasts()).toEqual([`toast ${JSON.stringify({ message: CardPaymentTexts.unavailable, duration: 3000 })}`]);
   });
@@ -285,7 +296,7 @@ describe('CardPaymentService', () => {
     ['4111-1111-1111-1111', CardPaymentTexts.cardDigits],
   ])('refuses the card number %j before any request', async (number, text) => {
     const outcome = await clock.runUntil((await service()).pay({ ...REQUEST, card: { ...REQUEST.card, number } }));
-    expect(outcome).toEqual({ status: 'failed', backEnabled: true });
+    expect(outcome).toEqual({ status: 'failed', failure: failureWith(text), backEnabled: true });
     expect(log).toEqual([`toast ${JSON.stringify({ message: text, duration: 3000 })}`]);
   });
 });

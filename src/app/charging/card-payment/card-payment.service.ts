@@ -1,8 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 
-import { Messages } from '../../core/config/messages';
-import { LoadingService } from '../../core/services/loading.service';
-import { ToastService } from '../../core/services/toast.service';
+import { Failure } from '../../core/failure/failure';
+import { Logger } from '../../core/logging/logger';
 import { ElectricStationService } from '../services/electric-station.service';
 import {
   CardBilling,
@@ -17,15 +16,16 @@ import {
   findSetting,
   uniqid,
 } from './card-payment';
-import { CardPaymentCalls, PaymentStop } from './card-payment-calls';
+import { CardPaymentCalls, stepOf, stopAt } from './card-payment-calls';
 import { CARD_PAYMENT_CLOCK } from './card-payment-clock';
 import { CardPaymentTexts } from './card-payment-texts';
 import { GatewayReply, TransactionState, judgePayment, judgeTransaction } from './payment-outcome';
-import { PendingPaymentService } from './pending-payment.service';
+import { EarlierPayment, PendingPaymentService } from './pending-payment.service';
 
 export { CARD_PAYMENT_CLOCK, GATEWAY_ENVIRONMENT } from './card-payment-clock';
 export type { CardPaymentClock, GatewayEnvironment } from './card-payment-clock';
 export { confirmPendingCardPayments } from './pending-payment.service';
+export type { EarlierPayment } from './pending-payment.service';
 
 const LABEL = 'CardPayment';
 /** The gateway settles an authorisation a little later: the first check waits this long. */
@@ -34,10 +34,6 @@ export const CHECK_ATTEMPTS = 3;
 export const CHECK_RETRY_MS = 5000;
 /** Waits before the second and third try of the result record while the user waits. */
 export const RESULT_RETRY_MS = [2000, 4000] as const;
-const FAILURE_TOAST_MS = 3000;
-const REASON_TOAST_MS = 4500;
-/** Texts that tell a payment id and what to do stay up longer. */
-const PAYMENT_TOAST_MS = 8000;
 
 export interface CardPaymentRequest {
   billing: CardBilling;
@@ -48,23 +44,34 @@ export interface CardPaymentRequest {
   device: PayingDevice;
 }
 
-/**
- * `paid`: the top-up is recorded. `failed`: nothing was charged, the user may try again. `locked`: the
- * gateway may have charged the card (authorised, or no answer), so this order cannot be paid again.
- * `backEnabled` false keeps the hardware back button without effect.
- */
-export interface CardPaymentOutcome {
-  status: 'paid' | 'failed' | 'locked';
-  paymentId?: string;
-  backEnabled: boolean;
-}
+/** Why an order stays locked: the gateway may have charged it, so it is never offered to pay again. */
+export type LockReason = 'orderLocked' | 'unknownOutcome' | 'unconfirmed' | 'resultPending';
 
-/** An outcome with the toast that tells it, shown once the overlay is closed. */
-type Told = CardPaymentOutcome & { toast: { message: string; duration: number; color?: string } };
+/**
+ * `paid`: the top-up is recorded. `failed`: it stopped before anything was charged; `refused`: the gateway
+ * declined it; after either the user may try again. `locked`: the gateway may have charged the card
+ * (authorised, or no answer), so this order cannot be paid again. `cancelled`: the user chose not to pay
+ * while an earlier payment is unconfirmed. `backEnabled` false keeps the hardware back button without effect.
+ */
+export type CardPaymentOutcome =
+  | { status: 'paid'; paymentId: string; backEnabled: false }
+  | { status: 'failed'; failure: Failure; backEnabled: true }
+  | { status: 'refused'; failure: Failure; paymentId: string; backEnabled: true }
+  | { status: 'locked'; reason: LockReason; paymentId: string; backEnabled: boolean }
+  | { status: 'cancelled'; backEnabled: true };
+
+/**
+ * What a press leads to before anything is sent: an outcome at once (a locked order, a card that cannot be
+ * paid), or the payment to run, behind the overlay; `earlier` is the unconfirmed payment of this user that
+ * the screen asks about first.
+ */
+export type CardPaymentStart =
+  | { next: 'done'; outcome: CardPaymentOutcome }
+  | { next: 'pay'; earlier: EarlierPayment | null; pay: () => Promise<CardPaymentOutcome> };
 
 /** How a payment that was sent ended here, and whether the pending payments must still confirm it. */
 interface Charged {
-  told: Told;
+  outcome: CardPaymentOutcome;
   stillPending: boolean;
 }
 
@@ -74,16 +81,15 @@ interface Charged {
  * states is refused; any other answer may have charged the card, so it locks the order (no later press
  * pays it again) and the payment is left to `PendingPaymentService`, which keeps it in the local database
  * from before it is sent until the charging server has its result record. Card number and security code
- * live only in the payment request.
+ * live only in the payment request. It answers outcomes; the screen shows them.
  */
 @Injectable({ providedIn: 'root' })
 export class CardPaymentService {
   private readonly calls = inject(CardPaymentCalls);
   private readonly station = inject(ElectricStationService);
-  private readonly loading = inject(LoadingService);
-  private readonly toast = inject(ToastService);
   private readonly clock = inject(CARD_PAYMENT_CLOCK);
   private readonly pending = inject(PendingPaymentService);
+  private readonly logger = inject(Logger);
 
   /** True from an authorisation (or an unknown outcome) until the top-up form hands over a new order. */
   readonly orderLocked = signal(false);
@@ -103,47 +109,51 @@ export class CardPaymentService {
     return uniqid(this.clock.now(), this.clock.random());
   }
 
-  /** The payment of one press of " Confirmar pago ", from the overlay to its outcome's toast. */
-  async pay(request: CardPaymentRequest): Promise<CardPaymentOutcome> {
+  /** One press of " Confirmar pago ": what may be decided before the overlay, and the payment to run. */
+  async start(request: CardPaymentRequest): Promise<CardPaymentStart> {
     if (this.orderLocked()) {
-      await this.say(CardPaymentTexts.orderLocked(this.lockedPayment), PAYMENT_TOAST_MS);
-      return { status: 'locked', paymentId: this.lockedPayment, backEnabled: true };
+      return { next: 'done', outcome: { status: 'locked', reason: 'orderLocked', paymentId: this.lockedPayment, backEnabled: true } }; // prettier-ignore
     }
     const card = request.card;
     const expires = expiration(card.expirationDate);
-    if (!/^\d+$/.test(card.number)) return this.fail(CardPaymentTexts.cardDigits, 'card');
-    if (!expires) return this.fail(CardPaymentTexts.expiration, 'card');
-    if (!(await this.pending.confirmPayingAgain(request.userId))) return { status: 'failed', backEnabled: true };
-    await this.loading.presentLoading(Messages.paymentCybersource.loading);
-    let told: Told;
+    if (!/^\d+$/.test(card.number)) return this.notStarted(CardPaymentTexts.cardDigits, 'card');
+    if (!expires) return this.notStarted(CardPaymentTexts.expiration, 'card');
+    const earlier = await this.pending.earlierPayment(request.userId);
+    return { next: 'pay', earlier, pay: () => this.pay(request, expires) };
+  }
+
+  /** The payment itself, to its outcome; never rejects. */
+  private async pay(
+    request: CardPaymentRequest,
+    expires: { month: number; year: number },
+  ): Promise<CardPaymentOutcome> {
     try {
-      told = await this.run(request, expires);
+      return await this.run(request, expires);
     } catch (error) {
-      const stop = error instanceof PaymentStop ? error : new PaymentStop(CardPaymentTexts.unavailable, 'unexpected');
-      console.error(`${LABEL}: el pago se detuvo en ${stop.step}`);
-      told = { status: 'failed', backEnabled: true, toast: { message: stop.message, duration: FAILURE_TOAST_MS } };
+      this.logger.error(`${LABEL}: el pago se detuvo en ${stepOf(error)}`);
+      const failure = stepOf(error, '') ? Failure.of(error) : stopAt(CardPaymentTexts.unavailable, 'unexpected');
+      return { status: 'failed', failure, backEnabled: true };
     }
-    await this.loading.dismissLoading();
-    const { toast, ...outcome } = told;
-    await this.say(toast.message, toast.duration, toast.color);
-    return outcome;
   }
 
-  private locked(message: string, paymentId: string): Told {
-    return { status: 'locked', paymentId, backEnabled: false, toast: { message, duration: PAYMENT_TOAST_MS, color: 'warning' } }; // prettier-ignore
+  private locked(reason: LockReason, paymentId: string): CardPaymentOutcome {
+    return { status: 'locked', reason, paymentId, backEnabled: false };
   }
 
-  private refused(message: string, paymentId: string): Told {
-    return { status: 'failed', paymentId, backEnabled: true, toast: { message, duration: REASON_TOAST_MS, color: 'danger' } }; // prettier-ignore
+  private refused(text: string, paymentId: string): CardPaymentOutcome {
+    return { status: 'refused', failure: new Failure(text, 'refused', 'payment declined'), paymentId, backEnabled: true }; // prettier-ignore
   }
 
   /** Everything before the payment leaves; a failure here has charged nothing. */
-  private async run(request: CardPaymentRequest, expires: { month: number; year: number }): Promise<Told> {
+  private async run(
+    request: CardPaymentRequest,
+    expires: { month: number; year: number },
+  ): Promise<CardPaymentOutcome> {
     const token = await this.calls.freshToken();
     const settings = await this.calls.settings(token);
     const gateway = this.calls.gatewayOrigin(settings);
     if (PAYMENT_SETTINGS.some((name) => findSetting(settings, name) === undefined)) {
-      throw new PaymentStop(CardPaymentTexts.unavailable, 'gateway settings');
+      throw stopAt(CardPaymentTexts.unavailable, 'gateway settings');
     }
     const paymentId = this.uniqid();
     const { text, cardless, cardFree } = cardPaymentPayload(
@@ -176,19 +186,19 @@ export class CardPaymentService {
         createdAt: now,
         response: cardFree,
       }) // prettier-ignore
-      .catch(() => Promise.reject(new PaymentStop(CardPaymentTexts.unavailable, 'pending record')));
-    console.log(`${LABEL}: enviando el pago ${paymentId}`);
-    let charged: Charged = { told: this.locked(CardPaymentTexts.unconfirmed(paymentId), paymentId), stillPending: true }; // prettier-ignore
+      .catch(() => Promise.reject(stopAt(CardPaymentTexts.unavailable, 'pending record')));
+    this.logger.info(`${LABEL}: enviando el pago ${paymentId}`);
+    let charged: Charged = { outcome: this.locked('unconfirmed', paymentId), stillPending: true };
     try {
       charged = await this.charge(paymentId, await this.calls.send(payment), gateway, cardTopUpResult(paymentId, cardless), token); // prettier-ignore
     } catch {
       // Whatever broke after the payment left, the pending payment stays and is confirmed later.
-      console.error(`${LABEL}: el pago ${paymentId} quedó sin confirmar`);
+      this.logger.error(`${LABEL}: el pago ${paymentId} quedó sin confirmar`);
       this.lock(paymentId);
     } finally {
       await this.pending.finish(paymentId, charged.stillPending);
     }
-    return charged.told;
+    return charged.outcome;
   }
 
   /** The payment's answer, and after an authorisation its check and result record. */
@@ -200,29 +210,27 @@ export class CardPaymentService {
     token: string,
   ): Promise<Charged> {
     const judged = judgePayment(reply);
-    if (judged.kind === 'declined') return { told: this.refused(judged.message, paymentId), stillPending: false };
+    if (judged.kind === 'declined') return { outcome: this.refused(judged.message, paymentId), stillPending: false };
     this.lock(paymentId);
     if (judged.kind === 'unknown') {
-      console.error(`${LABEL}: el resultado del pago ${paymentId} no se conoce`);
-      return { told: this.locked(CardPaymentTexts.unknownOutcome(paymentId), paymentId), stillPending: true };
+      this.logger.error(`${LABEL}: el resultado del pago ${paymentId} no se conoce`);
+      return { outcome: this.locked('unknownOutcome', paymentId), stillPending: true };
     }
     const gatewayId = judged.gatewayId;
-    console.log(`${LABEL}: pago ${paymentId} autorizado`);
+    this.logger.info(`${LABEL}: pago ${paymentId} autorizado`);
     await this.pending.update(paymentId, { state: 'authorised', gatewayId });
     await this.clock.delay(CHECK_DELAY_MS);
     const state = gatewayId ? await this.settled(gatewayId, gateway) : 'unknown';
     if (state === 'declined') {
       this.orderLocked.set(false);
-      return { told: this.refused(CardPaymentTexts.declined, paymentId), stillPending: false };
+      return { outcome: this.refused(CardPaymentTexts.declined, paymentId), stillPending: false };
     }
-    if (state === 'unknown') {
-      return { told: this.locked(CardPaymentTexts.unconfirmed(paymentId), paymentId), stillPending: true };
-    }
+    if (state === 'unknown') return { outcome: this.locked('unconfirmed', paymentId), stillPending: true };
     await this.pending.update(paymentId, { state: 'settled' });
     if (await this.recordResult(result, token)) {
-      return { told: { status: 'paid', paymentId, backEnabled: false, toast: { message: CardPaymentTexts.paid(paymentId), duration: PAYMENT_TOAST_MS, color: 'success' } }, stillPending: false }; // prettier-ignore
+      return { outcome: { status: 'paid', paymentId, backEnabled: false }, stillPending: false };
     }
-    return { told: this.locked(CardPaymentTexts.resultPending(paymentId), paymentId), stillPending: true };
+    return { outcome: this.locked('resultPending', paymentId), stillPending: true };
   }
 
   private lock(paymentId: string): void {
@@ -237,10 +245,10 @@ export class CardPaymentService {
       try {
         const state = judgeTransaction(await this.calls.transaction(gatewayId, gateway));
         if (state !== 'unknown') return state;
-        console.error(`${LABEL}: comprobación ${attempt} sin código 100`);
+        this.logger.error(`${LABEL}: comprobación ${attempt} sin código 100`);
       } catch (error) {
-        if (!(error instanceof PaymentStop)) throw error;
-        console.error(`${LABEL}: comprobación ${attempt} falló en ${error.step}`);
+        if (!(error instanceof Failure)) throw error;
+        this.logger.error(`${LABEL}: comprobación ${attempt} falló en ${stepOf(error)}`);
       }
     }
     return 'unknown';
@@ -255,13 +263,8 @@ export class CardPaymentService {
     return false;
   }
 
-  private async fail(message: string, step: string): Promise<CardPaymentOutcome> {
-    console.error(`${LABEL}: el pago no empezó (${step})`);
-    await this.say(message, FAILURE_TOAST_MS);
-    return { status: 'failed', backEnabled: true };
-  }
-
-  private say(message: string, duration: number, color?: string): Promise<void> {
-    return this.toast.presentToast({ message, duration, ...(color ? { color } : {}) });
+  private notStarted(text: string, step: string): CardPaymentStart {
+    this.logger.error(`${LABEL}: el pago no empezó (${step})`);
+    return { next: 'done', outcome: { status: 'failed', failure: stopAt(text, step), backEnabled: true } };
   }
 }

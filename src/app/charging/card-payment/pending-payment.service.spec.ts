@@ -4,6 +4,7 @@ import { CardWorld, cardWorld, failed, startCardApp } from '../../../testing/fak
 import { FakeHttpAnswer } from '../../../testing/fake-native-http';
 import { CardPaymentTexts } from './card-payment-texts';
 import { CardPaymentService } from './card-payment.service';
+import { PendingPaymentNotices } from './ui/pending-payment-notices';
 import { PendingCardPayment, PendingPaymentStore } from './pending-payment-store';
 import {
   PENDING_BACKOFF_MS,
@@ -28,6 +29,7 @@ describe('PendingPaymentService', () => {
   /** The app (re)started over the phone's database, holding `payments`. */
   async function start(...payments: PendingCardPayment[]): Promise<void> {
     service = await startCardApp(world, PendingPaymentService);
+    TestBed.inject(PendingPaymentNotices).start();
     for (const payment of payments) await TestBed.inject(PendingPaymentStore).add(payment);
   }
   const stored = () => TestBed.inject(PendingPaymentStore).list();
@@ -84,6 +86,19 @@ describe('PendingPaymentService', () => {
     expect(toasts()).toEqual(told ? [told] : []);
   });
 
+  it('keeps what closes before anyone listens for the first listener, and tells it once', async () => {
+    service = await startCardApp(world, PendingPaymentService);
+    await TestBed.inject(PendingPaymentStore).add({ ...AUTHORISED, state: 'settled' });
+    await world.clock.runUntil(service.reconcile());
+    expect(await stored()).toEqual([]);
+    expect(toasts()).toEqual([]);
+
+    TestBed.inject(PendingPaymentNotices).start();
+    TestBed.inject(PendingPaymentNotices).start();
+    await world.clock.runFor(0);
+    expect(toasts()).toEqual([CREDITED]);
+  });
+
   it('keeps a settled payment whose result record fails, and sends it again at the next start', async () => {
     world.server.answers['result'] = [failed('Error del servidor, code: 500')];
     const settled = { ...PAYMENT, state: 'settled' as const, gatewayId: '7012' };
@@ -136,7 +151,10 @@ describe('PendingPaymentService', () => {
   it('confirms after a reload a payment whose answer was a 502, with the same ids and one credit', async () => {
     world.http.answer('/pts/v2/payments/', { fail: 502, body: '<html>Bad Gateway</html>' });
     const payments = await startCardApp(world, CardPaymentService);
-    const { paymentId } = await world.clock.runUntil(payments.pay({ billing: { firstName: 'Ana', lastName: 'Mamani', email: 'a@b.bo', nit: '12345', businessName: 'MAMANI' }, card: { number: '4111111111111111', expirationDate: '2029-05', cvvCode: '123' }, amount: 20, userId: 57, device: { appVersion: '', manufacturer: '', model: '', operatingSystem: '', osVersion: '' } })); // prettier-ignore
+    const pressed = await payments.start({ billing: { firstName: 'Ana', lastName: 'Mamani', email: 'a@b.bo', nit: '12345', businessName: 'MAMANI' }, card: { number: '4111111111111111', expirationDate: '2029-05', cvvCode: '123' }, amount: 20, userId: 57, device: { appVersion: '', manufacturer: '', model: '', operatingSystem: '', osVersion: '' } }); // prettier-ignore
+    if (pressed.next !== 'pay') throw new Error('the payment did not start');
+    const outcome = await world.clock.runUntil(pressed.pay());
+    const paymentId = outcome.status === 'locked' ? outcome.paymentId : '';
 
     world.http.answer('/tss/v2/searches', { status: 201, body: { _embedded: { transactionSummaries: [{ id: '7099', clientReferenceInformation: { code: paymentId } }] } } }); // prettier-ignore
     world.http.answer('/tss/v2/transactions/7099', code(100));

@@ -1,12 +1,12 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
 
-import { ToastService } from '../../core/services/toast.service';
-import { SafeAlertService, bold } from '../../core/ui/alert/safe-alert.service';
+import { Failure } from '../../core/failure/failure';
+import { Logger } from '../../core/logging/logger';
 import { formatMoney } from '../../core/ui/text/money';
 import { cardTopUpResult } from './card-payment';
-import { CardPaymentCalls, PaymentStop } from './card-payment-calls';
+import { CardPaymentCalls, stepOf } from './card-payment-calls';
 import { CARD_PAYMENT_CLOCK } from './card-payment-clock';
-import { CardPaymentTexts } from './card-payment-texts';
 import { PendingCardPayment, PendingPaymentStore } from './pending-payment-store';
 import { foundPayment, judgeTransaction } from './payment-outcome';
 
@@ -15,7 +15,6 @@ const LABEL = 'PendingPayments';
 export const PENDING_BACKOFF_MS = [30000, 60000, 120000, 300000, 600000, 900000] as const;
 /** A payment whose outcome is still unknown this long after it was sent is given up, and the customer told. */
 export const PENDING_LIMIT_MS = 24 * 60 * 60 * 1000;
-const TOAST_MS = 8000;
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -26,7 +25,20 @@ export function describePayment(payment: Pick<PendingCardPayment, 'amount' | 'cr
   return `${formatMoney(payment.amount, 'Bs ')} del ${time}`;
 }
 
-type Closing = 'credited' | 'declined' | 'expired';
+/** How a pending payment was closed: credited, declined by the gateway, or given up unconfirmed. */
+export type Closing = 'credited' | 'declined' | 'expired';
+
+/** A pending payment that was closed, for the customer to be told. */
+export interface PendingPaymentNotice {
+  how: Closing;
+  payment: PendingCardPayment;
+}
+
+/** This user's latest unconfirmed payment and how many more are unconfirmed besides it. */
+export interface EarlierPayment {
+  payment: PendingCardPayment;
+  more: number;
+}
 
 /**
  * Card payments whose outcome the charging server has not yet been told. Each is kept in the local database
@@ -35,15 +47,24 @@ type Closing = 'credited' | 'declined' | 'expired';
  * record with the same ids: the charging server credits once per `transaction_uuid`, so a repeat is harmless.
  * A declined payment, or one still unknown after `PENDING_LIMIT_MS`, is cleared and the customer told.
  * A settled payment is kept until its record is taken. Passes run at each start, on opening the top-up and
- * history screens, and a bounded number of times after each of those, further and further apart.
+ * history screens, and a bounded number of times after each of those, further and further apart. What it
+ * closes comes out on `notices`, for the screens' side to tell.
  */
 @Injectable({ providedIn: 'root' })
 export class PendingPaymentService {
   private readonly store = inject(PendingPaymentStore);
   private readonly calls = inject(CardPaymentCalls);
   private readonly clock = inject(CARD_PAYMENT_CLOCK);
-  private readonly toast = inject(ToastService);
-  private readonly alerts = inject(SafeAlertService);
+  private readonly logger = inject(Logger);
+  private readonly closed = new Subject<PendingPaymentNotice>();
+  /** Notices closed while nobody listened, told to the first listener. */
+  private readonly unheard: PendingPaymentNotice[] = [];
+
+  /** The payments closed by a pass; one closed before anyone listens waits for the first listener. */
+  readonly notices = new Observable<PendingPaymentNotice>((subscriber) => {
+    for (const notice of this.unheard.splice(0)) subscriber.next(notice);
+    return this.closed.subscribe(subscriber);
+  });
 
   /** References whose result record the charging server has taken since the app started. */
   readonly credited = signal<ReadonlySet<string>>(new Set());
@@ -61,28 +82,11 @@ export class PendingPaymentService {
     return pass;
   }
 
-  /** Asks before another card payment of this user while an earlier one is unconfirmed; true to go on. */
-  async confirmPayingAgain(userId: PendingCardPayment['userId']): Promise<boolean> {
+  /** This user's latest unconfirmed payment, which the screen asks about before another payment; or null. */
+  async earlierPayment(userId: PendingCardPayment['userId']): Promise<EarlierPayment | null> {
     const earlier = (await this.store.list().catch(() => [])).filter((p) => String(p.userId) === String(userId));
     const last = earlier.at(-1);
-    if (!last) return true;
-    const more = earlier.length - 1;
-    const alert = await this.alerts.present({
-      header: CardPaymentTexts.payAgainHeader,
-      message: [
-        'Su pago con tarjeta de ',
-        bold(describePayment(last)),
-        more > 0 ? ` (y ${more} más)` : '',
-        ' aún se está confirmando. Si paga de nuevo, podría pagar dos veces. ¿Desea pagar de todos modos?',
-      ],
-      backdropDismiss: false,
-      buttons: [
-        { text: CardPaymentTexts.payAgainCancel, role: 'cancel' },
-        { text: CardPaymentTexts.payAgainButton, role: 'confirm' },
-      ],
-    });
-    const { role } = await alert.onDidDismiss();
-    return role === 'confirm';
+    return last ? { payment: last, more: earlier.length - 1 } : null;
   }
 
   /** A payment about to be sent; it stays out of every pass until `finish`. Rejects when it cannot be kept. */
@@ -105,7 +109,7 @@ export class PendingPaymentService {
     try {
       if (!stillPending) await this.store.remove(reference);
     } catch {
-      console.error(`${LABEL}: el pago ${reference} no se pudo quitar de los pendientes`);
+      this.logger.error(`${LABEL}: el pago ${reference} no se pudo quitar de los pendientes`);
     } finally {
       this.busy.delete(reference);
     }
@@ -114,7 +118,7 @@ export class PendingPaymentService {
 
   private runPass(): Promise<void> {
     this.running ??= this.pass()
-      .catch(() => console.error(`${LABEL}: la pasada se detuvo`))
+      .catch(() => this.logger.error(`${LABEL}: la pasada se detuvo`))
       .finally(() => (this.running = null));
     return this.running;
   }
@@ -132,7 +136,7 @@ export class PendingPaymentService {
     try {
       return (await this.store.list()).filter((p) => !this.busy.has(p.reference));
     } catch {
-      console.error(`${LABEL}: no se pudieron leer los pagos pendientes`);
+      this.logger.error(`${LABEL}: no se pudieron leer los pagos pendientes`);
       return [];
     }
   }
@@ -144,7 +148,7 @@ export class PendingPaymentService {
     try {
       gateway = this.calls.gatewayOrigin(await this.calls.settings(await this.calls.freshToken()));
     } catch (error) {
-      console.error(`${LABEL}: sin pasarela en esta pasada (${error instanceof PaymentStop ? error.step : 'error'})`);
+      this.logger.error(`${LABEL}: sin pasarela en esta pasada (${stepOf(error, 'error')})`);
     }
     for (const payment of payments) {
       if (this.busy.has(payment.reference)) continue;
@@ -153,7 +157,7 @@ export class PendingPaymentService {
         await this.confirm(payment, gateway);
       } catch {
         // A failed write, for instance: the payment stays for the next pass.
-        console.error(`${LABEL}: el pago ${payment.reference} sigue pendiente`);
+        this.logger.error(`${LABEL}: el pago ${payment.reference} sigue pendiente`);
       } finally {
         this.busy.delete(payment.reference);
       }
@@ -189,23 +193,19 @@ export class PendingPaymentService {
       }
       return judgeTransaction(await this.calls.transaction(gatewayId, gateway));
     } catch (error) {
-      if (!(error instanceof PaymentStop)) throw error;
-      console.error(`${LABEL}: el pago ${payment.reference} no se pudo consultar (${error.step})`);
+      if (!(error instanceof Failure)) throw error;
+      this.logger.error(`${LABEL}: el pago ${payment.reference} no se pudo consultar (${stepOf(error)})`);
       return 'unknown';
     }
   }
 
   private async close(payment: PendingCardPayment, how: Closing): Promise<void> {
     await this.store.remove(payment.reference);
-    console.log(`${LABEL}: el pago ${payment.reference} se cerró (${how})`);
-    const what = describePayment(payment);
+    this.logger.info(`${LABEL}: el pago ${payment.reference} se cerró (${how})`);
     if (how === 'credited') this.credited.update((ids) => new Set([...ids, payment.reference]));
-    const toast = {
-      credited: { message: CardPaymentTexts.pendingCredited(what), color: 'success' },
-      declined: { message: CardPaymentTexts.pendingDeclined(what), color: 'danger' },
-      expired: { message: CardPaymentTexts.pendingExpired(what, payment.reference), color: 'warning' },
-    }[how];
-    await this.toast.presentToast({ ...toast, duration: TOAST_MS });
+    const notice = { how, payment };
+    if (this.closed.observed) this.closed.next(notice);
+    else this.unheard.push(notice);
   }
 }
 

@@ -1,6 +1,7 @@
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 
 import { User } from '../../core/models/user';
+import { BillingBlock } from '../../core/ui/billing-fields/billing-field';
 import { EMAIL_PATTERN, NAME_PATTERN } from '../../core/ui/form-patterns';
 
 const text = (validators: ValidatorFn[] = []) => new FormControl<string>('', { nonNullable: true, validators });
@@ -71,4 +72,50 @@ export function fillBillingFromUser(form: QrPaymentInfoForm, user: User): void {
     businessName: user.getRazonSocial(),
     extension: user.extension ?? '',
   });
+}
+
+/** The billing block: the user's data, shown read-only. */
+export const BILLING_BLOCK: BillingBlock = {
+  heading: 'Datos de facturacion',
+  formName: 'paymentInfoForm',
+  rows: [
+    [{ name: 'email', label: 'Email (Envío de factura)', size: '12', type: 'email', readonly: true }],
+    [
+      { name: 'nit', label: 'Documento/NIT', size: '8', sizeMd: '4', readonly: true },
+      { name: 'extension', label: 'Complemento', size: '4', sizeMd: '2', readonly: true },
+      { name: 'businessName', label: 'Nombre/Razón social', size: '12', sizeMd: '6', readonly: true },
+    ],
+  ],
+};
+
+/** The card holder and the card; the expiration is chosen from `today`'s month among the years of `listYear`. */
+export function cardBlock(today: string, listYear: string): BillingBlock {
+  return {
+    heading: 'Informacion de Pago',
+    formName: 'paymentInfoForm',
+    today,
+    listYear,
+    rows: [
+      [
+        { name: 'firstName', label: 'Nombre', size: '12', sizeMd: '6', autocomplete: 'cc-given-name' },
+        { name: 'lastName', label: 'Apellido', size: '12', sizeMd: '6', autocomplete: 'cc-family-name' },
+      ],
+      [{ name: 'cardNumber', label: 'Número de tarjeta', size: '12', kind: 'card-number', inputmode: 'numeric', autocomplete: 'cc-number' }], // prettier-ignore
+      [
+        { name: 'expirationDate', label: 'Fecha de expiración', size: '7', kind: 'month' },
+        { name: 'cvvCode', label: 'Codigo CVV', size: '5', type: 'password', inputmode: 'numeric', autocomplete: 'cc-csc' }, // prettier-ignore
+      ],
+    ],
+  };
+}
+
+/** What the confirmation hands its payment form besides the form: the order, the user and the dates. */
+export interface TopUpContext {
+  amount: number;
+  exceptuar: 0 | 1;
+  user: User;
+  /** Today's local date, "YYYY-MM-DD". */
+  today: string;
+  /** This year and the next fourteen, joined by ",". */
+  listYear: string;
 }

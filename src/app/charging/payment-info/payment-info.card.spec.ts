@@ -10,9 +10,13 @@ import { User } from '../../core/models/user';
 import { AuthService } from '../../core/services/auth.service';
 import { QrPictureService } from '../../core/services/documents/qr-picture.service';
 import { AppAdapter } from '../../core/services/platform/app.adapter';
+import { By } from '@angular/platform-browser';
+import { failureWith } from '../../../testing/failure-with';
+import { expirationLabel } from '../../core/ui/billing-fields/billing-fields.component';
 import { CardPaymentOutcome, CardPaymentRequest, CardPaymentService } from '../card-payment/card-payment.service';
 import { ElectricStationService } from '../services/electric-station.service';
-import { expirationLabel } from './card-fields/card-fields.component';
+import { CardPaymentPresenter } from './card-top-up/card-payment-presenter';
+import { CardTopUpComponent } from './card-top-up/card-top-up.component';
 import { PaymentInfoPage } from './payment-info.page';
 
 const USER = { user_id: 57, email: 'cliente@norva.bo', nombre: 'MARIA', apellido: 'QUISPE', numeroDoc: '4567890', tipoDocId: 1, extension: 'LP' }; // prettier-ignore
@@ -44,6 +48,7 @@ describe('PaymentInfoPage with a card order', () => {
       provideRouter([]),
       provideFakeDevice(),
       { provide: CardPaymentService, useValue: payments },
+      { provide: CardPaymentPresenter, useValue: payments },
       { provide: QrPictureService, useValue: {} },
       { provide: AuthService, useValue: { getUserObservable: () => user.asObservable() } },
       { provide: AppAdapter, useValue: { onBackButton: (_p: number, h: typeof back) => ((back = h), { unsubscribe: () => undefined }) } }, // prettier-ignore
@@ -62,6 +67,7 @@ describe('PaymentInfoPage with a card order', () => {
   });
 
   const el = () => fixture.nativeElement as HTMLElement;
+  const card = () => fixture.debugElement.query(By.directive(CardTopUpComponent)).componentInstance as CardTopUpComponent; // prettier-ignore
   const text = () => textOf(el());
   const payButton = () => el().querySelector('ion-button.pay') as HTMLIonButtonElement;
   const backWorks = () => {
@@ -104,7 +110,7 @@ describe('PaymentInfoPage with a card order', () => {
 
   it('marks an empty card form, sends nothing, and from then on the back button does nothing', async () => {
     expect(backWorks()).toBe(true);
-    await page.sendPayInfo();
+    await card().sendPayInfo();
     fixture.detectChanges();
     for (const message of [
       'El Nombre es obligatorio.',
@@ -133,14 +139,14 @@ describe('PaymentInfoPage with a card order', () => {
     fill({ ...CARD, ...values });
     expect(page.cardForm.invalid).toBe(true);
     if (message) expect(text()).toContain(message);
-    await page.sendPayInfo();
+    await card().sendPayInfo();
     expect(payments.pay).not.toHaveBeenCalled();
   });
 
   it('pays with the form, then shows the success card and empties the card fields', async () => {
     fill({ ...CARD, cvvCode: '' });
     expect(page.cardForm.valid).toBe(true);
-    await page.sendPayInfo();
+    await card().sendPayInfo();
     fixture.detectChanges();
     expect(payments.pay).toHaveBeenCalledWith({
       billing: expect.objectContaining({ email: 'cliente@norva.bo', nit: '4567890', businessName: 'QUISPE MARIA', firstName: 'María', lastName: 'Quispe' }), // prettier-ignore
@@ -159,23 +165,23 @@ describe('PaymentInfoPage with a card order', () => {
     let answer!: (outcome: CardPaymentOutcome) => void;
     payments.pay.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     fill(CARD);
-    const first = page.sendPayInfo();
+    const first = card().sendPayInfo();
     fixture.detectChanges();
     expect(payButton().disabled).toBe(true);
     fill(CARD);
-    await page.sendPayInfo();
+    await card().sendPayInfo();
     expect(payments.pay).toHaveBeenCalledTimes(1);
 
-    answer({ status: 'failed', backEnabled: true });
+    answer({ status: 'failed', failure: failureWith('x'), backEnabled: true });
     await first;
     fixture.detectChanges();
     expect(payButton().disabled).toBe(false);
   });
 
   it('gives the back button back after a failure, and keeps paying off once the order is locked', async () => {
-    payments.pay.mockResolvedValueOnce({ status: 'failed', paymentId: 'a', backEnabled: true });
+    payments.pay.mockResolvedValueOnce({ status: 'refused', failure: failureWith('x'), paymentId: 'a', backEnabled: true }); // prettier-ignore
     fill(CARD);
-    await page.sendPayInfo();
+    await card().sendPayInfo();
     fixture.detectChanges();
     expect(backWorks()).toBe(true);
     expect(page.cardForm.controls.cardNumber.value).toBe('');
@@ -183,15 +189,15 @@ describe('PaymentInfoPage with a card order', () => {
 
     payments.pay.mockImplementationOnce(async () => {
       payments.orderLocked.set(true);
-      return { status: 'locked', paymentId: 'b', backEnabled: false };
+      return { status: 'locked', reason: 'unknownOutcome', paymentId: 'b', backEnabled: false };
     });
     fill(CARD);
-    await page.sendPayInfo();
+    await card().sendPayInfo();
     fixture.detectChanges();
     expect(backWorks()).toBe(false);
     expect(payButton().disabled).toBe(true);
     fill(CARD);
-    await page.sendPayInfo();
+    await card().sendPayInfo();
     expect(payments.pay).toHaveBeenCalledTimes(2);
     expect(text()).not.toContain('!Pago Exitoso!');
 

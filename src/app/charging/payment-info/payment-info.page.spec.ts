@@ -1,5 +1,6 @@
 import { TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { BehaviorSubject } from 'rxjs';
@@ -8,7 +9,8 @@ import { textOf } from '../../../testing/dom-text';
 import { FakeAlertController } from '../../../testing/fake-alert';
 import { provideFakeDevice } from '../../../testing/fake-device';
 import { FakeFiles, createFakeFiles, provideFakeFiles } from '../../../testing/fake-files';
-import { provideScreenFlowLog, recordCall } from '../../../testing/screen-flow-log';
+import { provideFlowLogWithOverlayWork } from '../../../testing/fake-card-server';
+import { recordCall } from '../../../testing/screen-flow-log';
 import { ServiceTestBed, setUpServiceTest } from '../../../testing/service-test-bed';
 import { vekorTokenSteps } from '../../../testing/vekor-token';
 import { environment } from '../../core/config/environment';
@@ -18,6 +20,7 @@ import { AuthService } from '../../core/services/auth.service';
 import { AppAdapter } from '../../core/services/platform/app.adapter';
 import { ElectricStationService } from '../services/electric-station.service';
 import { PaymentInfoPage } from './payment-info.page';
+import { QrTopUpComponent } from './qr-top-up/qr-top-up.component';
 import { QR_NOT_CONFIRMED, qrStatusOutcome } from './qr-status';
 
 const base = environment.apiUrlVekor;
@@ -44,7 +47,7 @@ describe('PaymentInfoPage', () => {
     files = createFakeFiles();
     users = new BehaviorSubject<User | null>(new User(USER, true));
     bed = await setUpServiceTest([
-      provideScreenFlowLog(log).filter((provider) => !('provide' in provider && provider.provide === Router)),
+      provideFlowLogWithOverlayWork(log).filter((provider) => !('provide' in provider && provider.provide === Router)),
       provideRouter([]),
       provideFakeFiles(files),
       provideFakeDevice(),
@@ -79,14 +82,16 @@ describe('PaymentInfoPage', () => {
   }
 
   const el = () => fixture.nativeElement as HTMLElement;
+  /** The QR top-up the confirmation shows for a QR order. */
+  const qr = () => fixture.debugElement.query(By.directive(QrTopUpComponent)).componentInstance as QrTopUpComponent;
   const shown = (selector: string) => el().querySelector(selector) !== null;
 
   /** Generates the QR and answers with `answer`; hands back the request for its body. */
   async function generate(answer: object): Promise<TestRequest> {
-    page.generateQR();
+    qr().generateQR();
     const req = await withToken('/creditosqr');
     req.flush({ status: 200, data: answer });
-    await vi.waitFor(() => expect(page.creditQRResponse()).not.toBeNull());
+    await vi.waitFor(() => expect(qr().creditQRResponse()).not.toBeNull());
     fixture.detectChanges();
     return req;
   }
@@ -142,7 +147,7 @@ describe('PaymentInfoPage', () => {
       false,
     ]);
 
-    page.deleteQR();
+    qr().deleteQR();
     fixture.detectChanges();
     expect([shown('img.qr-picture'), shown('.edit-billing'), shown('.generate-qr')]).toEqual([false, false, true]);
   });
@@ -173,7 +178,7 @@ describe('PaymentInfoPage', () => {
   it('a user whose document number is short cannot generate: the read-only field shows why', () => {
     users.next(new User({ ...USER, numeroDoc: '4567' }, true));
     open();
-    page.generateQR();
+    qr().generateQR();
     fixture.detectChanges();
     const nit = el().querySelector('ion-input[formcontrolname="nit"]') as HTMLIonInputElement;
     expect(nit.readonly).toBe(true);
@@ -208,7 +213,7 @@ describe('PaymentInfoPage', () => {
     expect(back.priority).toBe(9999);
     expect(next).toHaveBeenCalledTimes(1);
 
-    page.verifyPayment();
+    qr().verifyPayment();
     (await withToken('/creditosqr/verificar/401')).flush({ status: 200, data: { status_code: 2 } });
     await vi.waitFor(() => expect(log.at(-1)).toContain('QR pagado correctamente'));
     fixture.detectChanges();
@@ -237,7 +242,7 @@ describe('PaymentInfoPage', () => {
     ['the QR request', null, 'Monto inválido'],
   ])('when %s fails the overlay closes and a 3000 ms toast tells why', async (_case, failLogin, text) => {
     open();
-    page.generateQR();
+    qr().generateQR();
     const login = await vi.waitFor(() => bed.httpMock.expectOne(base + '/login'));
     if (failLogin) failLogin(login);
     else {
@@ -248,12 +253,12 @@ describe('PaymentInfoPage', () => {
     }
     await vi.waitFor(() => expect(log.at(-1)).toBe(`toast ${JSON.stringify({ message: text, duration: 3000 })}`));
     expect(log).toEqual(['presentLoading "Generando codigo QR..."', 'dismissLoading', log.at(-1)]);
-    expect(page.creditQRResponse()).toBeNull();
+    expect(qr().creditQRResponse()).toBeNull();
   });
 
   it('sends one QR credit and one status check per press, and opens again once each has ended', async () => {
     open();
-    const presses = [page.generateQR(), page.generateQR()];
+    const presses = [qr().generateQR(), qr().generateQR()];
     fixture.detectChanges();
     expect(el().querySelector<HTMLIonButtonElement>('.generate-qr')!.disabled).toBe(true);
     (await withToken('/creditosqr')).flush({ status: 200, data: { id_creditos_qr: 401, code_qr: PNG } });
@@ -262,7 +267,7 @@ describe('PaymentInfoPage', () => {
     fixture.detectChanges();
     expect(shown('img.qr-picture')).toBe(true);
 
-    const checks = [page.verifyPayment(), page.verifyPayment()];
+    const checks = [qr().verifyPayment(), qr().verifyPayment()];
     fixture.detectChanges();
     expect(el().querySelector<HTMLIonButtonElement>('.verify')!.disabled).toBe(true);
     // A status without a code is not confirmed, and says so.
@@ -271,7 +276,7 @@ describe('PaymentInfoPage', () => {
     bed.httpMock.expectNone(base + '/login');
     expect(log.at(-1)).toBe(`toast ${JSON.stringify({ message: QR_NOT_CONFIRMED, color: 'warning', duration: 3000 })}`);
 
-    const again = page.verifyPayment();
+    const again = qr().verifyPayment();
     (await withToken('/creditosqr/verificar/401')).flush({ status: 200, data: { status_code: 2 } });
     await again;
     expect(page.flagPay()).toBe(true);
@@ -284,7 +289,7 @@ describe('PaymentInfoPage', () => {
     vi.useRealTimers();
     await generate({ id_creditos_qr: 401, code_qr: PNG });
 
-    await page.saveAsImage(PNG);
+    await qr().saveAsImage(PNG);
 
     expect([...files.filesystem.files.keys()]).toEqual(['Norva PagoQR/QR_Simple_2027-03-05_100.png']);
     expect(alerts.last.options.header).toBe('QR Simple');
@@ -303,7 +308,7 @@ describe('PaymentInfoPage', () => {
   it('a picture that cannot be written opens no alert', async () => {
     open();
     files.filesystem.writeFailure = new Error('disk full');
-    await page.saveAsImage(PNG);
+    await qr().saveAsImage(PNG);
     expect(alerts.alerts).toEqual([]);
   });
 });

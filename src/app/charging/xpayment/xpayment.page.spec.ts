@@ -5,11 +5,13 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { BehaviorSubject } from 'rxjs';
 
 import { FakeAlertController } from '../../../testing/fake-alert';
-import { provideScreenFlowLog, recordCall } from '../../../testing/screen-flow-log';
+import { provideFlowLogWithOverlayWork } from '../../../testing/fake-card-server';
+import { recordCall } from '../../../testing/screen-flow-log';
 import { ServiceTestBed, setUpServiceTest } from '../../../testing/service-test-bed';
 import { vekorTokenSteps } from '../../../testing/vekor-token';
 import { LocalTables } from '../../core/config/local-tables';
 import { User } from '../../core/models/user';
+import { textOf } from '../../../testing/dom-text';
 import { AuthService } from '../../core/services/auth.service';
 import { ElectricStationService } from '../services/electric-station.service';
 import { SAVE_FAILED, XpaymentPage } from './xpayment.page';
@@ -37,7 +39,7 @@ describe('XpaymentPage', () => {
     const users = new BehaviorSubject<User | null>(null);
     bed = await setUpServiceTest([
       // The header's back button needs the real router; its navigations are logged instead of made.
-      provideScreenFlowLog(log).filter((provider) => !('provide' in provider && provider.provide === Router)),
+      provideFlowLogWithOverlayWork(log).filter((provider) => !('provide' in provider && provider.provide === Router)),
       provideRouter([]),
       { provide: AlertController, useValue: alerts },
       { provide: AuthService, useValue: { getUserObservable: () => users.asObservable() } },
@@ -133,6 +135,29 @@ describe('XpaymentPage', () => {
       const control = controls()[name as 'lastNameFactura'];
       control.setValue(value);
       expect(Object.keys(control.errors ?? {})).toEqual(errors);
+    });
+
+    it("shows the billing block with its labels, the document types and each touched field's messages", () => {
+      const el = fixture.nativeElement as HTMLElement;
+      const field = (name: string) => el.querySelector(`app-billing-fields [formcontrolname="${name}"]`);
+      expect(textOf(el.querySelector('app-billing-fields h3')!)).toBe('DATOS FACTURACION');
+      expect(
+        ['lastNameFactura', 'firstNameFactura', 'documentoType', 'documentNumber', 'documentExtension'].map(
+          (name) => field(name)?.getAttribute('label') ?? (field(name) as HTMLIonInputElement | null)?.label,
+        ),
+      ).toEqual(['Apellido(s)/Razón Social', 'Nombre(s)', 'Tipo documento', 'Numero documento', 'Complemento']);
+      expect([...el.querySelectorAll('.document-type ion-select-option')].map((o) => textOf(o))).toEqual([
+        'CÉDULA DE IDENTIDAD',
+        'NÚMERO DE IDENTIFICACIÓN TRIBUTARIA',
+      ]);
+      expect(field('documentNumber')?.classList).toContain('uppercase');
+
+      controls().lastNameFactura.setValue('QU');
+      controls().documentNumber.setValue('');
+      page.xpaymentForm.markAllAsTouched();
+      fixture.detectChanges();
+      expect(textOf(el)).toContain('El Apellido/Razón Social debe tener al menos 3 caracteres.');
+      expect(textOf(el)).toContain('Numero obligatorio');
     });
 
     it.each([7, '7'])('type %j empties and disables the complement; another type gives it back', (type) => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -12,7 +12,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -25,6 +24,8 @@ import { EmptyError, distinctUntilChanged, firstValueFrom } from 'rxjs';
 import { LocalTables } from '../../core/config/local-tables';
 import { MenuOptions } from '../../core/config/menu-options';
 import { DefaultPath } from '../../core/config/page-options';
+import { failureText } from '../../core/failure/failure';
+import { Logger } from '../../core/logging/logger';
 import { DocumentType } from '../../core/models/document-type';
 import { User } from '../../core/models/user';
 import { AccountService } from '../../core/services/account.service';
@@ -33,6 +34,7 @@ import { DbService } from '../../core/services/db.service';
 import { LoadingService } from '../../core/services/loading.service';
 import { ToastService } from '../../core/services/toast.service';
 import { SafeAlertService, bold } from '../../core/ui/alert/safe-alert.service';
+import { BillingFieldsComponent } from '../../core/ui/billing-fields/billing-fields.component';
 import { ErrorMsgComponent } from '../../core/ui/error-msg/error-msg.component';
 import { PressGuard } from '../../core/ui/press-guard';
 import { CreditBalance } from '../models/charging-server';
@@ -40,20 +42,11 @@ import { TopUpAmounts, topUpOrderText } from '../models/top-up-order';
 import { confirmPendingCardPayments } from '../card-payment/pending-payment.service';
 import { ElectricStationService } from '../services/electric-station.service';
 import { LoginTokenService } from '../services/login-token.service';
-import { XpaymentControl, XpaymentForm, buildXpaymentForm, isNitType } from './xpayment-form';
+import { billingBlock, buildXpaymentForm, fillFromBalance, isNitType } from './xpayment-form';
 
 export const BALANCE_LOADING = 'Obteniendo saldo...';
 export const SAVE_FAILED = 'No se pudieron guardar sus datos de facturación en el teléfono.';
 export const PAYMENT_INFO_PATH = '/payment-info';
-
-/** The balance answer's billing fields and the controls they fill, complement before type: type 7 empties it. */
-const BALANCE_FIELDS: readonly [keyof CreditBalance, XpaymentControl][] = [
-  ['nombres', 'firstNameFactura'],
-  ['apellidos', 'lastNameFactura'],
-  ['numero_doc', 'documentNumber'],
-  ['extension', 'documentExtension'],
-  ['tipo_doc', 'documentoType'],
-];
 
 /**
  * Where a top-up starts: the charging-credit balance, one of four amounts and the invoice's billing data,
@@ -78,12 +71,12 @@ const BALANCE_FIELDS: readonly [keyof CreditBalance, XpaymentControl][] = [
     IonGrid,
     IonRow,
     IonCol,
-    IonInput,
     IonSelect,
     IonSelectOption,
     IonButton,
     IonIcon,
     ErrorMsgComponent,
+    BillingFieldsComponent,
   ],
 })
 export class XpaymentPage implements OnInit {
@@ -97,18 +90,18 @@ export class XpaymentPage implements OnInit {
   private readonly safeAlert = inject(SafeAlertService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly logger = inject(Logger);
 
   readonly xpaymentOption = MenuOptions.electricStation;
   readonly defaultPath = DefaultPath;
   readonly amounts = TopUpAmounts;
   readonly xpaymentForm = buildXpaymentForm();
-  /** One-entry control records for the error messages. */
-  readonly messageControls = Object.fromEntries(
-    Object.entries(this.xpaymentForm.controls).map(([name, control]) => [name, { [name]: control }]),
-  ) as Record<XpaymentControl, Record<string, XpaymentForm['controls'][XpaymentControl]>>;
+  /** The amount's error messages; the billing block shows its own. */
+  readonly amountMessages = { amount: this.xpaymentForm.controls.amount };
 
   readonly saldo = signal<CreditBalance['saldo'] | undefined>(undefined);
   readonly typeDocuments = signal<DocumentType[]>([]);
+  readonly billingBlock = computed(() => billingBlock(this.typeDocuments()));
   readonly disableExtension = signal(false);
   tipodoc: string | number | null = null;
   user = new User();
@@ -118,7 +111,6 @@ export class XpaymentPage implements OnInit {
   exceptuar = false;
   /** " Cargar por QR " and the card button: until the NIT check or the hand-over ends, a press does nothing. */
   readonly press = new PressGuard();
-  private overlayOpen = false;
 
   constructor() {
     confirmPendingCardPayments();
@@ -130,17 +122,12 @@ export class XpaymentPage implements OnInit {
     controls.documentNumber.valueChanges
       .pipe(distinctUntilChanged(), takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.onChangeNumDoc());
-    this.destroyRef.onDestroy(() => {
-      if (this.overlayOpen) void this.closeOverlay();
-    });
   }
 
   async ngOnInit(): Promise<void> {
     this.typeDocuments.set(await this.getTypeDocumentsLocal());
-    await this.openOverlay(BALANCE_LOADING);
-    this.addSubscriptionUser();
     // The balance comes in later; the screen does not wait for it under the overlay.
-    await this.closeOverlay();
+    await this.loadingService.during(BALANCE_LOADING, () => this.addSubscriptionUser());
     this.loadCreditCard();
   }
 
@@ -151,7 +138,7 @@ export class XpaymentPage implements OnInit {
         order: 'asc',
       });
     } catch (failure) {
-      console.log('XpaymentPage: document types could not be read', failure);
+      this.logger.info('XpaymentPage: document types could not be read', failure);
       return [];
     }
   }
@@ -180,15 +167,10 @@ export class XpaymentPage implements OnInit {
       .subscribe({
         next: (balance) => {
           this.saldo.set(balance?.saldo ?? undefined);
-          for (const [field, name] of BALANCE_FIELDS) {
-            const value = balance?.[field];
-            const control = this.xpaymentForm.controls[name];
-            if (value === null || value === undefined || control.dirty) continue;
-            if (name === 'documentoType') this.xpaymentForm.controls.documentoType.setValue(value as string | number);
-            else this.xpaymentForm.controls[name].setValue(String(value));
-          }
+          fillFromBalance(this.xpaymentForm, balance);
         },
-        error: (text: unknown) => void this.toastService.presentToast({ message: String(text), position: 'top' }),
+        error: (failure: unknown) =>
+          void this.toastService.presentToast({ message: failureText(failure), position: 'top' }),
       });
   }
 
@@ -248,7 +230,7 @@ export class XpaymentPage implements OnInit {
       user._rev = stored._rev;
       return true;
     } catch (failure) {
-      console.log('XpaymentPage: billing data could not be stored', failure instanceof Error ? failure.message : '');
+      this.logger.info('XpaymentPage: billing data could not be stored', failure instanceof Error ? failure.message : ''); // prettier-ignore
       await this.toastService.presentToast({ message: SAVE_FAILED });
       return false;
     }
@@ -262,9 +244,9 @@ export class XpaymentPage implements OnInit {
     try {
       const check = this.lTService.withToken((token) => this.accountService.verificarNit(token, documentNumber));
       answer = await firstValueFrom(check.pipe(takeUntilDestroyed(this.destroyRef)));
-    } catch (text) {
+    } catch (failure) {
       // No answer because the screen closed: nobody is left to tell.
-      if (!(text instanceof EmptyError)) void this.toastService.presentToast({ message: String(text) });
+      if (!(failure instanceof EmptyError)) void this.toastService.presentToast({ message: failureText(failure) });
       return;
     }
     if ((answer as { success?: unknown } | null)?.success === true || this.exceptuar) return this.paymentInfo2();
@@ -301,15 +283,5 @@ export class XpaymentPage implements OnInit {
       topUpOrderText({ amount, payType: this.nextClicked, exceptuar: this.exceptuar }),
     );
     await this.router.navigateByUrl(PAYMENT_INFO_PATH);
-  }
-
-  private async openOverlay(message: string): Promise<void> {
-    this.overlayOpen = true;
-    await this.loadingService.presentLoading(message);
-  }
-
-  private async closeOverlay(): Promise<void> {
-    this.overlayOpen = false;
-    await this.loadingService.dismissLoading();
   }
 }
