@@ -1,4 +1,4 @@
-import { Provider, Type } from '@angular/core';
+import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { BehaviorSubject, Observable, defer, of, throwError } from 'rxjs';
@@ -9,7 +9,6 @@ import { SignatureRequest } from '../app/charging/models/charging-server';
 import { ElectricStationService } from '../app/charging/services/electric-station.service';
 import { LoginTokenService } from '../app/charging/services/login-token.service';
 import { DbService } from '../app/core/services/db.service';
-import { LoadingService } from '../app/core/services/loading.service';
 import { POUCHDB_FACTORY, PouchDbFactory } from '../app/core/services/pouchdb-factory';
 import { FakeAlertController } from './fake-alert';
 import { FakeCardClock } from './fake-card-clock';
@@ -20,14 +19,6 @@ import { provideScreenFlowLog } from './screen-flow-log';
 import { Failure } from '../app/core/failure/failure';
 
 export const GATEWAY_HOST = 'gw.test:8443';
-
-/** The screen flow log's fakes, whose overlay also runs work behind it, as `LoadingService.during` does. */
-export function provideFlowLogWithOverlayWork(log: string[]): Provider[] {
-  return provideScreenFlowLog(log).map((provider) => {
-    if (!('provide' in provider) || provider.provide !== LoadingService || !('useValue' in provider)) return provider;
-    return { provide: LoadingService, useValue: Object.assign(provider.useValue, { during: LoadingService.prototype.during }) }; // prettier-ignore
-  });
-}
 
 type Answer = unknown | { fail: string };
 export const failed = (text: string) => ({ fail: text });
@@ -124,7 +115,7 @@ export async function startCardApp<T>(world: CardWorld, service: Type<T>): Promi
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
-      ...provideFlowLogWithOverlayWork(world.log),
+      ...provideScreenFlowLog(world.log),
       ...provideFakeNativeHttp(world.http),
       { provide: POUCHDB_FACTORY, useValue: world.db },
       { provide: AlertController, useValue: world.alerts },

@@ -9,8 +9,7 @@ import { textOf } from '../../../testing/dom-text';
 import { FakeAlertController } from '../../../testing/fake-alert';
 import { provideFakeDevice } from '../../../testing/fake-device';
 import { FakeFiles, createFakeFiles, provideFakeFiles } from '../../../testing/fake-files';
-import { provideFlowLogWithOverlayWork } from '../../../testing/fake-card-server';
-import { recordCall } from '../../../testing/screen-flow-log';
+import { provideScreenFlowLog, recordCall } from '../../../testing/screen-flow-log';
 import { ServiceTestBed, setUpServiceTest } from '../../../testing/service-test-bed';
 import { vekorTokenSteps } from '../../../testing/vekor-token';
 import { environment } from '../../core/config/environment';
@@ -47,7 +46,7 @@ describe('PaymentInfoPage', () => {
     files = createFakeFiles();
     users = new BehaviorSubject<User | null>(new User(USER, true));
     bed = await setUpServiceTest([
-      provideFlowLogWithOverlayWork(log).filter((provider) => !('provide' in provider && provider.provide === Router)),
+      provideScreenFlowLog(log).filter((provider) => !('provide' in provider && provider.provide === Router)),
       provideRouter([]),
       provideFakeFiles(files),
       provideFakeDevice(),

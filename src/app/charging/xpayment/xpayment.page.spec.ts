@@ -5,8 +5,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { BehaviorSubject } from 'rxjs';
 
 import { FakeAlertController } from '../../../testing/fake-alert';
-import { provideFlowLogWithOverlayWork } from '../../../testing/fake-card-server';
-import { recordCall } from '../../../testing/screen-flow-log';
+import { provideScreenFlowLog, recordCall } from '../../../testing/screen-flow-log';
 import { ServiceTestBed, setUpServiceTest } from '../../../testing/service-test-bed';
 import { vekorTokenSteps } from '../../../testing/vekor-token';
 import { LocalTables } from '../../core/config/local-tables';
@@ -39,7 +38,7 @@ describe('XpaymentPage', () => {
     const users = new BehaviorSubject<User | null>(null);
     bed = await setUpServiceTest([
       // The header's back button needs the real router; its navigations are logged instead of made.
-      provideFlowLogWithOverlayWork(log).filter((provider) => !('provide' in provider && provider.provide === Router)),
+      provideScreenFlowLog(log).filter((provider) => !('provide' in provider && provider.provide === Router)),
       provideRouter([]),
       { provide: AlertController, useValue: alerts },
       { provide: AuthService, useValue: { getUserObservable: () => users.asObservable() } },
