@@ -55,12 +55,4 @@ describe('AccountLocationService', () => {
     expect([open({ latitud: -16.5, longitud: -68.125 }), open({})]).toEqual([null, null]);
     expect(launcher.openUrl).not.toHaveBeenCalled();
   });
-
-  it('openLocation toasts a missing position and nothing else', () => {
-    const service = TestBed.inject(AccountLocationService);
-    service.openLocation({ latitud: -16.5, longitud: -68.125 });
-    service.openLocation({ latitud: null, longitud: null });
-    expect(launcher.openUrl.mock.calls).toEqual([['geo:?q=-16.5,-68.125']]);
-    expect(showFailure.mock.calls).toEqual([[failureWith(NO_LOCATION, 'local')]]);
-  });
 });

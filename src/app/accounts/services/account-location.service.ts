@@ -5,7 +5,6 @@ import { Logger } from '../../core/logging/logger';
 import { mapPoint } from '../../core/services/map-point';
 import { AppLauncherAdapter } from '../../core/services/platform/app-launcher.adapter';
 import { PlatformAdapter } from '../../core/services/platform/platform.adapter';
-import { ToastService } from '../../core/services/toast.service';
 
 export const NO_LOCATION = 'La cuenta no tiene una ubicación registrada.';
 
@@ -15,7 +14,6 @@ export class AccountLocationService {
   private readonly platform = inject(PlatformAdapter);
   private readonly launcher = inject(AppLauncherAdapter);
   private readonly logger = inject(Logger);
-  private readonly toast = inject(ToastService);
 
   /**
    * Android's geo: link, iOS's maps: scheme; a browser has no maps application, so nothing happens there.
@@ -33,11 +31,5 @@ export class AccountLocationService {
       .openUrl(`${scheme}?q=${latitude},${longitude}`)
       .catch((failure: unknown) => this.logger.info('openLocation failed', failure));
     return null;
-  }
-
-  /** `open`, telling a missing position in a toast; the claim form still calls this one. */
-  openLocation(position: { latitud: unknown; longitud: unknown }): void {
-    const failure = this.open(position);
-    if (failure) void this.toast.showFailure(failure);
   }
 }

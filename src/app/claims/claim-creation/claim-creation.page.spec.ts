@@ -115,7 +115,6 @@ describe('ClaimCreationPage', () => {
       events.push(`open ${String(url)}`);
       return true;
     });
-    // The screen fakes log the overlay's present and dismiss; the helper around them is the real one.
     await TestBed.inject(NetworkService).addListenerStatusChange();
     await TestBed.inject(DbService).dbSetup();
     // What the claims list last stored: one claim of this account and one of another.
@@ -608,6 +607,16 @@ describe('ClaimCreationPage', () => {
       (element().querySelector('app-account-summary-card ion-item[button]') as HTMLElement).click();
       if (url) expect(launcher.openUrl).toHaveBeenCalledWith(url);
       else expect(launcher.openUrl).not.toHaveBeenCalled();
+    });
+
+    it('tells an account without a position instead of opening the maps app', async () => {
+      platform = 'android';
+      TestBed.inject(AccountService).emitAccountObservable(new Account({ ...ACCOUNT, latitud: Number.NaN }, true));
+      await open();
+      (element().querySelector('app-account-summary-card ion-item[button]') as HTMLElement).click();
+      await fixture.whenStable();
+      expect(launcher.openUrl).not.toHaveBeenCalled();
+      expect(events.at(-1)).toBe('toast La cuenta no tiene una ubicación registrada.');
     });
   });
 });

@@ -239,7 +239,8 @@ export class ClaimCreationPage implements OnInit {
 
   /** The account's position in the phone's maps app; the web build has none to hand it to. */
   openLocation(): void {
-    this.accountLocation.openLocation(this.account());
+    const failure = this.accountLocation.open(this.account());
+    if (failure) void this.toastService.showFailure(failure);
   }
 
   private get isDestroyed(): boolean {
