@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { LocalTable, SortOption } from '../config/local-tables';
 import { Logger } from '../logging/logger';
-import { atStore } from './db/db-failure';
+import { failingLocally } from './local-failure';
 import { findDocs, readAll } from './db/db-reads';
 import { tableRecord, tableRecords } from './db/db-records';
 import { DbTables } from './db/db-tables';
@@ -46,7 +46,7 @@ export class DbService {
       await this.setup;
       return { dbSetupReady: true };
     }
-    this.setup = atStore(() => this.openAll());
+    this.setup = failingLocally(() => this.openAll());
     try {
       return await this.setup;
     } catch (error) {
@@ -56,26 +56,26 @@ export class DbService {
   }
 
   createTable(table: LocalTable): Promise<unknown[]> {
-    return atStore(() => this.tables.createTable(table));
+    return failingLocally(() => this.tables.createTable(table));
   }
 
   getAll<T = unknown>(table: LocalTable, sort?: SortOption): Promise<T[]> {
-    return atStore(() => readAll<T>(this.tables, this.log, table, sort));
+    return failingLocally(() => readAll<T>(this.tables, this.log, table, sort));
   }
 
   getFilterDocuments<T = unknown>(table: LocalTable, selector: PouchDB.Find.Selector, sort?: SortOption): Promise<T[]> {
-    return atStore(() => findDocs<T>(this.tables, this.log, table, selector, sort));
+    return failingLocally(() => findDocs<T>(this.tables, this.log, table, selector, sort));
   }
 
   getByPk<T = unknown>(table: LocalTable, value: unknown): Promise<T | Record<string, never>> {
-    return atStore(async () => {
+    return failingLocally(async () => {
       const doc = await this.tables.firstByKey(table, value);
       return doc ? tableRecord<T>(table, doc) : {};
     });
   }
 
   getAttachment(table: LocalTable, doc: object, name: string): Promise<string> {
-    return atStore(() => readAttachment(this.tables, table, doc, name));
+    return failingLocally(() => readAttachment(this.tables, table, doc, name));
   }
 
   storeResources<T = unknown>(
@@ -100,7 +100,7 @@ export class DbService {
     rawResult?: boolean,
   ): Promise<T[] | BulkResult> {
     // Two overlapping refreshes would otherwise empty, write and read back in turns and leave a mix of both.
-    return atStore(() =>
+    return failingLocally(() =>
       this.tables.serialise(table, async () => {
         const result = await writeAll(this.tables, this.log, table, list, deleteAllFirst);
         return rawResult ? result : this.getAll<T>(table, sort);
@@ -109,7 +109,7 @@ export class DbService {
   }
 
   storeAttachment(table: LocalTable, doc: object, blob: Blob, name: string): Promise<string> {
-    return atStore(() => attach(this.tables, table, doc, blob, name));
+    return failingLocally(() => attach(this.tables, table, doc, blob, name));
   }
 
   /**
@@ -118,11 +118,13 @@ export class DbService {
    * Rejects when no row has that key; resolves with the stored row as a record.
    */
   mergeResource<T = unknown>(table: LocalTable, key: unknown, changes: Readonly<Record<string, unknown>>): Promise<T> {
-    return atStore(() => this.tables.serialise(table, () => mergeInto<T>(this.tables, this.log, table, key, changes)));
+    return failingLocally(() =>
+      this.tables.serialise(table, () => mergeInto<T>(this.tables, this.log, table, key, changes)),
+    );
   }
 
   deleteAll(table: LocalTable): Promise<unknown[]> {
-    return atStore(() => this.tables.serialise(table, () => this.tables.emptyTable(table)));
+    return failingLocally(() => this.tables.serialise(table, () => this.tables.emptyTable(table)));
   }
 
   deleteAllOnTableResources(tables: readonly LocalTable[]): Promise<unknown[][]> {
@@ -159,7 +161,7 @@ export class DbService {
     reload?: boolean,
     sort?: SortOption,
   ): Promise<T[] | PouchDB.Core.Response> {
-    return atStore(async () => {
+    return failingLocally(async () => {
       const result = await removeDoc(this.tables, table, doc);
       return reload ? this.getAll<T>(table, sort) : result;
     });

@@ -118,7 +118,7 @@ export class ServerRequester {
     const limit = this.setup.timeout;
     const signal = limit ? AbortSignal.timeout(limit.ms) : undefined;
     const response = await fetch(this.url(endpoint), { mode: 'cors', signal });
-    if (!response.ok) throw new Error(`getUrlBlob: HTTP ${response.status}`);
+    if (!response.ok) throw new Failure(`getUrlBlob: HTTP ${response.status}`, 'server');
     return response.blob();
   }
 }

@@ -72,7 +72,7 @@ export class NotificationService {
 
   /**
    * Starts one confirmation per queued notice and resolves at once. A confirmed notice leaves the queue;
-   * a failed one stays for the next run, silently.
+   * a failed one stays for the next run (its client has logged why).
    */
   async updateReceivedNotifications(): Promise<ReceivedNotificationsResult> {
     const queued = await this.db.getAll<Notification>(LocalTables.notificationsReceived);
@@ -81,8 +81,12 @@ export class NotificationService {
       this.updateNotification(notification.id, { received: true }).then(
         () => {
           updatedNotifications.push(notification);
-          // An overlapping run may have removed it already; that is fine.
-          this.db.deleteResource(LocalTables.notificationsReceived, notification).catch(() => undefined);
+          // An overlapping run may have removed it already; that is fine, and only noted.
+          this.db
+            .deleteResource(LocalTables.notificationsReceived, notification)
+            .catch((failure: unknown) =>
+              this.log.debug('updateReceivedNotifications: queued notice not removed', failure),
+            );
         },
         () => undefined,
       );

@@ -1,3 +1,5 @@
+import { Failure } from '../failure/failure';
+
 /** One entry per written record: its new revision, or the reason it was refused (a conflict among them). */
 export type BulkResult = (PouchDB.Core.Response | PouchDB.Core.Error)[];
 
@@ -71,7 +73,7 @@ export async function blobToBase64(blob: Blob): Promise<string> {
 export function attachmentDataUrl(doc: { _attachments?: Record<string, unknown> }, name: string): string {
   const attachment = doc._attachments?.[name] as AttachmentData | undefined;
   if (attachment?.data === undefined) {
-    throw new Error(`attachment ${name} not found on ${String((doc as { _id?: unknown })._id)}`);
+    throw Failure.local(`attachment ${name} not found on ${String((doc as { _id?: unknown })._id)}`);
   }
   return `data:${attachment.content_type ?? ''};base64,${attachment.data}`;
 }

@@ -2,7 +2,7 @@ import { LocalTable, SortOption } from '../../config/local-tables';
 import { Failure } from '../../failure/failure';
 import { Logger } from '../../logging/logger';
 import { byField } from '../table-index';
-import { storeFailure } from './db-failure';
+import { localFailure } from '../local-failure';
 import { tableRecords } from './db-records';
 import { DbTables } from './db-tables';
 
@@ -28,7 +28,7 @@ export async function readAll<T>(tables: DbTables, log: Logger, table: LocalTabl
     docs = await tables.scan(table);
   } catch (error) {
     log.error('getAll ' + table.table + ':', error);
-    throw storeFailure(error);
+    throw localFailure(error);
   }
   const selected = docs
     .filter((doc) => fields.every((field) => Object.hasOwn(doc, field)))
@@ -63,6 +63,6 @@ export async function findDocs<T>(
     return tableRecords<T>(table, result.docs);
   } catch (error) {
     log.error('getAll ' + table.table + ':', error);
-    throw storeFailure(error);
+    throw localFailure(error);
   }
 }

@@ -1,4 +1,5 @@
 import { LocalTable, LocalTables } from '../../config/local-tables';
+import { Failure } from '../../failure/failure';
 import { Logger } from '../../logging/logger';
 import { collate } from '../collate';
 import { PouchDbFactory } from '../pouchdb-factory';
@@ -78,7 +79,7 @@ export class DbTables {
   db(table: LocalTable): PouchDB.Database {
     const db = this.dbs[table.index];
     if (!db) {
-      throw new Error(`table ${table.table} is not open: dbSetup has not run`);
+      throw Failure.local(`table ${table.table} is not open: dbSetup has not run`);
     }
     return db;
   }

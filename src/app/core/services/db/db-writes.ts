@@ -2,9 +2,14 @@ import { LocalTable } from '../../config/local-tables';
 import { Failure } from '../../failure/failure';
 import { Logger } from '../../logging/logger';
 import { BulkResult, attachmentDataUrl, blobToBase64, toStoredDoc, writeSummary } from '../stored-doc';
-import { NO_ID, NO_ID_REV, NO_ID_REV_REMOVE, storeFailure } from './db-failure';
+import { localFailure } from '../local-failure';
 import { tableRecord, tableRecords } from './db-records';
 import { DbTables, DocRef } from './db-tables';
+
+// The texts callers receive for a document that lacks its store key or revision.
+const NO_ID = 'resource does not contain _id property';
+const NO_ID_REV = 'resource does not contain _id, _rev properties';
+const NO_ID_REV_REMOVE = "resource does not contain _id, _rev properties'";
 
 /** Optionally empties the table, then writes the list's records in one bulk write. */
 export async function writeAll(
@@ -24,7 +29,7 @@ export async function writeAll(
     result = await tables.db(table).bulkDocs(docs);
   } catch (error) {
     log.error('store ' + table.table + ':', error);
-    throw storeFailure(error);
+    throw localFailure(error);
   }
   log.info('stored ' + table.table + ': ' + writeSummary(result));
   return result;
