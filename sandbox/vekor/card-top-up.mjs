@@ -4,7 +4,8 @@
 import { serverDateTime } from '../lib/config.mjs';
 import { maskCardData } from '../gateway/cards.mjs';
 import { signGatewayRequest } from '../lib/http-signature.mjs';
-import { VekorBadRequest, VekorRefusal } from './charging.mjs';
+import { VekorBadRequest } from './vekor-bad-request.mjs';
+import { VekorRefusal } from './vekor-refusal.mjs';
 import { purchaseRecord } from './purchase.mjs';
 
 const round2 = (n) => Math.round(n * 100) / 100;

@@ -7,17 +7,11 @@ import { patternPngBase64, pdfBase64 } from '../lib/documents.mjs';
 import { createSandboxServer, HttpError } from '../lib/http-kit.mjs';
 import { sameText } from '../lib/http-signature.mjs';
 import { gatewaySettings, issueSignature, maskSignatureRequest, recordResult, recordTopUp } from './card-top-up.mjs';
-import {
-  planCharge,
-  remoteStart,
-  remoteStop,
-  transactionEnded,
-  updateCharge,
-  VekorBadRequest,
-  VekorRefusal,
-} from './charging.mjs';
+import { planCharge, remoteStart, remoteStop, transactionEnded, updateCharge } from './charging.mjs';
 import { CHARGE_TYPES, createVekorState } from './demo-data.mjs';
 import { purchaseRecord } from './purchase.mjs';
+import { VekorBadRequest } from './vekor-bad-request.mjs';
+import { VekorRefusal } from './vekor-refusal.mjs';
 
 const REASONS = {
   400: 'Bad Request',
