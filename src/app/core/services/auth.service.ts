@@ -22,7 +22,7 @@ import { FbAuthService } from './fb-auth.service';
 import { GoogleAuthService } from './google-auth.service';
 import { MsAuthService } from './ms-auth.service';
 import { malformedAnswer } from './response-envelope';
-import { Failure } from '../failure/failure';
+import { Failure, failureText } from '../failure/failure';
 import { Logger } from '../logging/logger';
 
 /** The user as the main server sends it (at least `user_id` and `email` after a sign-in). */
@@ -107,10 +107,7 @@ export class AuthService {
       known = Boolean(await firstValueFrom(check));
     } catch (error) {
       // Offline or a server failure: the screens keep working from the local tables; the next start asks again.
-      this.log.info(
-        'AuthService: checkUser failed, keeping the stored user: ',
-        error instanceof Error ? error.message : error,
-      );
+      this.log.info('AuthService: checkUser failed, keeping the stored user: ', failureText(error));
       this.emitUserObservable(user);
       return { isAuthenticated: true };
     }
