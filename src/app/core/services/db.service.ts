@@ -3,16 +3,19 @@ import { Injectable, inject } from '@angular/core';
 import { LocalTable, SortOption } from '../config/local-tables';
 import { Logger } from '../logging/logger';
 import { failingLocally } from './local-failure';
-import { findDocs, readAll } from './db/db-reads';
+import { readAll } from './db/db-reads';
 import { tableRecord, tableRecords } from './db/db-records';
 import { DbTables } from './db/db-tables';
-import { attach, mergeInto, readAttachment, removeDoc, writeAll } from './db/db-writes';
+import { mergeInto, removeDoc, writeAll } from './db/db-writes';
 import { BulkResult } from './stored-doc';
 import { POUCHDB_FACTORY } from './pouchdb-factory';
 
 export type { SortOption } from '../config/local-tables';
 
 export type { BulkResult } from './stored-doc';
+
+// Rarely needed: fetched on first use, so they stay out of the first script.
+const attachments = () => import('./db/db-attachments');
 
 export type DbSetupResult = { db: PouchDB.Database[]; index: unknown[][] } | { dbSetupReady: true };
 
@@ -64,7 +67,9 @@ export class DbService {
   }
 
   getFilterDocuments<T = unknown>(table: LocalTable, selector: PouchDB.Find.Selector, sort?: SortOption): Promise<T[]> {
-    return failingLocally(() => findDocs<T>(this.tables, this.log, table, selector, sort));
+    return failingLocally(async () =>
+      (await import('./db/db-find')).findDocs<T>(this.tables, this.log, table, selector, sort),
+    );
   }
 
   getByPk<T = unknown>(table: LocalTable, value: unknown): Promise<T | Record<string, never>> {
@@ -75,7 +80,7 @@ export class DbService {
   }
 
   getAttachment(table: LocalTable, doc: object, name: string): Promise<string> {
-    return failingLocally(() => readAttachment(this.tables, table, doc, name));
+    return failingLocally(async () => (await attachments()).readAttachment(this.tables, table, doc, name));
   }
 
   storeResources<T = unknown>(
@@ -109,7 +114,7 @@ export class DbService {
   }
 
   storeAttachment(table: LocalTable, doc: object, blob: Blob, name: string): Promise<string> {
-    return failingLocally(() => attach(this.tables, table, doc, blob, name));
+    return failingLocally(async () => (await attachments()).attach(this.tables, table, doc, blob, name));
   }
 
   /**

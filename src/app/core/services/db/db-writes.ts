@@ -1,14 +1,12 @@
 import { LocalTable } from '../../config/local-tables';
 import { Failure } from '../../failure/failure';
 import { Logger } from '../../logging/logger';
-import { BulkResult, attachmentDataUrl, blobToBase64, toStoredDoc, writeSummary } from '../stored-doc';
+import { BulkResult, toStoredDoc, writeSummary } from '../stored-doc';
 import { localFailure } from '../local-failure';
 import { tableRecord, tableRecords } from './db-records';
 import { DbTables, DocRef } from './db-tables';
 
-// The texts callers receive for a document that lacks its store key or revision.
-const NO_ID = 'resource does not contain _id property';
-const NO_ID_REV = 'resource does not contain _id, _rev properties';
+// The text callers receive for removing a document that lacks its store key or revision.
 const NO_ID_REV_REMOVE = "resource does not contain _id, _rev properties'";
 
 /** Optionally empties the table, then writes the list's records in one bulk write. */
@@ -56,29 +54,6 @@ export async function mergeInto<T>(
   const saved = await db.put(doc);
   log.info('stored ' + table.table + ': ' + JSON.stringify([saved.id]));
   return tableRecord<T>(table, { ...doc, _rev: saved.rev });
-}
-
-export async function readAttachment(tables: DbTables, table: LocalTable, doc: object, name: string): Promise<string> {
-  const { _id } = doc as DocRef;
-  if (!_id) throw Failure.local(NO_ID);
-  const stored = await tables.db(table).get(_id, { attachments: true });
-  return attachmentDataUrl(stored, name);
-}
-
-export async function attach(
-  tables: DbTables,
-  table: LocalTable,
-  doc: object,
-  blob: Blob,
-  name: string,
-): Promise<string> {
-  const { _id, _rev } = doc as DocRef;
-  if (!_id || !_rev) throw Failure.local(NO_ID_REV);
-  const db = tables.db(table);
-  const data = await blobToBase64(blob);
-  const saved = await db.putAttachment(_id, name, _rev, data, blob.type || 'application/octet-stream');
-  const stored = await db.get(saved.id, { rev: saved.rev, attachments: true });
-  return attachmentDataUrl(stored, name);
 }
 
 export async function removeDoc(tables: DbTables, table: LocalTable, doc: object): Promise<PouchDB.Core.Response> {
