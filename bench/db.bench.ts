@@ -4,6 +4,7 @@ import '@angular/compiler';
 import { Injector } from '@angular/core';
 
 import { LocalTables } from '../src/app/core/config/local-tables';
+import { LOG_LEVEL, Logger } from '../src/app/core/logging/logger';
 import { DbService } from '../src/app/core/services/db.service';
 import { POUCHDB_FACTORY, PouchDbFactory } from '../src/app/core/services/pouchdb-factory';
 
@@ -106,6 +107,9 @@ export async function runDbBench(factory: PouchDbFactory, { sizes, runs, report 
     providers: [
       { provide: DbService, deps: [] },
       { provide: POUCHDB_FACTORY, useValue: factory },
+      // The service logs through the app's logger, which is provided at the root in the app.
+      { provide: Logger, deps: [] },
+      { provide: LOG_LEVEL, useValue: 'debug' },
     ],
   });
   const db = injector.get(DbService);

@@ -1,7 +1,7 @@
 // Fake e-commerce server: bill QR payment and bill documents, plain bodies without envelope.
 import { createSandboxServer, HttpError, requireParam } from '../lib/http-kit.mjs';
 import { patternPngBase64, pdfBase64 } from '../lib/documents.mjs';
-import { demoSupplies } from '../main/demo-data.mjs';
+import { demoSupplies } from '../main/demo-supplies.mjs';
 
 const failure = (_status, message) => ({ error: { message } });
 const fail = (status, message) => new HttpError(status, failure(status, message));

@@ -4,7 +4,9 @@
 import { serverDateTime } from '../lib/config.mjs';
 import { maskCardData } from '../gateway/cards.mjs';
 import { signGatewayRequest } from '../lib/http-signature.mjs';
-import { VekorBadRequest, VekorRefusal } from './charging.mjs';
+import { VekorBadRequest } from './vekor-bad-request.mjs';
+import { VekorRefusal } from './vekor-refusal.mjs';
+import { purchaseRecord } from './purchase.mjs';
 
 const round2 = (n) => Math.round(n * 100) / 100;
 
@@ -90,27 +92,14 @@ export function recordResult(state, body) {
     topUp.response = body.response;
     const balance = state.credit.get(Number(topUp.user_id));
     if (balance) balance.saldo = round2(balance.saldo + Number(topUp.monto));
-    const fecha = serverDateTime();
-    state.purchases.unshift({
-      tipo: 'TARJETA',
-      id: String(topUp.id),
-      user_id: String(topUp.user_id),
-      transaction_uuid: topUp.transaction_uuid,
-      reference_number: topUp.reference_number,
-      fecha,
-      razon_social: String(topUp.razon_social ?? ''),
-      nit: String(topUp.nit ?? ''),
-      factura_email: String(topUp.factura_email ?? ''),
-      monto: Number(topUp.monto).toFixed(2),
-      detalle: String(topUp.detalle ?? ''),
-      origen: String(topUp.origen ?? 'MOVIL'),
-      vekor_estado: 'ACEPTADO',
-      cbte_id: '',
-      reason_code: '100',
-      test: '',
-      vekor_feccre: fecha,
-      fecha_local: fecha,
-    });
+    state.purchases.unshift(
+      purchaseRecord(topUp, {
+        tipo: 'TARJETA',
+        id: topUp.id,
+        transactionUuid: topUp.transaction_uuid,
+        referenceNumber: topUp.reference_number,
+      }),
+    );
   }
   return { transaction_uuid: topUp.transaction_uuid, registrado: true, repetido: alreadyCredited };
 }

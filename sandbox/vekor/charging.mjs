@@ -2,15 +2,12 @@
 // charger's power, start and stop it remotely, and settle it against the customer's credit.
 import { serverDateTime } from '../lib/config.mjs';
 import { CHARGE_TYPES } from './demo-data.mjs';
+import { VekorBadRequest } from './vekor-bad-request.mjs';
+import { VekorRefusal } from './vekor-refusal.mjs';
 
 const round2 = (n) => Math.round(n * 100) / 100;
 const MODES = ['TIEMPO', 'ENERGIA', 'IMPORTE'];
 const FINAL_STATES = { terminar: 'COMPLETADO', detener: 'INTERRUMPIDO', actualizar: 'EN CURSO', cancelar: 'CANCELADO' };
-
-/** A refusal the server reports as a 500 with its "Vekor: " message. */
-export class VekorRefusal extends Error {}
-/** Input the server rejects as a 400. */
-export class VekorBadRequest extends Error {}
 
 /** The tariff block of a time of day "HH:MM:SS"; a block whose start is after its end runs over midnight. */
 export function tariffAt(tariffs, time) {

@@ -1,6 +1,7 @@
 // Demo data of the charging-station server: three stations, their charge points and
 // connectors, the demo customer's credit, purchases and past charges.
 import { serverDateTime } from '../lib/config.mjs';
+import { purchaseRecord } from './purchase.mjs';
 
 const TARIFFS = [
   { id_tarifas: 1, hora_nom: 'Valle', hora_ini: '23:00:00', hora_fin: '07:00:00', tarifa: 0.85 },
@@ -71,34 +72,18 @@ function stations() {
 }
 
 function purchases() {
-  const base = {
-    user_id: '57',
-    razon_social: 'Quispe Mamani',
-    nit: '4567890',
-    factura_email: 'cliente@norva.bo',
-    origen: 'MOVIL',
-    test: '',
-  };
+  const buyer = { user_id: '57', razon_social: 'Quispe Mamani', nit: '4567890', factura_email: 'cliente@norva.bo' };
   const rows = [
     ['QR', '3021', '2026-12-18 09:12:44', '100.00', 'ACEPTADO', '5011', '100'],
     ['TARJETA', '3007', '2026-12-02 18:40:03', '50.00', 'ACEPTADO', '5004', '100'],
     ['QR', '2990', '2026-11-20 12:00:10', '80.00', 'PENDIENTE', '', ''],
   ];
-  return rows.map(([tipo, id, fecha, monto, estado, cbte, reason]) => ({
-    tipo,
-    id,
-    ...base,
-    transaction_uuid: `tx-${id}`,
-    reference_number: `REF-${id}`,
-    fecha,
-    detalle: `NORVA: Abono de ${Number(monto)} para Electrolineras.`,
-    monto,
-    vekor_estado: estado,
-    cbte_id: cbte,
-    reason_code: reason,
-    vekor_feccre: fecha,
-    fecha_local: fecha,
-  }));
+  return rows.map(([tipo, id, fecha, monto, estado, cbteId, reasonCode]) =>
+    purchaseRecord(
+      { ...buyer, monto, detalle: `NORVA: Abono de ${Number(monto)} para Electrolineras.`, origen: 'MOVIL' },
+      { tipo, id, transactionUuid: `tx-${id}`, referenceNumber: `REF-${id}`, fecha, estado, cbteId, reasonCode },
+    ),
+  );
 }
 
 /** Past charges of the demo customer, dated relative to today so they fall in the default 30-day range. */

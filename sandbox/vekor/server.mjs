@@ -7,16 +7,11 @@ import { patternPngBase64, pdfBase64 } from '../lib/documents.mjs';
 import { createSandboxServer, HttpError } from '../lib/http-kit.mjs';
 import { sameText } from '../lib/http-signature.mjs';
 import { gatewaySettings, issueSignature, maskSignatureRequest, recordResult, recordTopUp } from './card-top-up.mjs';
-import {
-  planCharge,
-  remoteStart,
-  remoteStop,
-  transactionEnded,
-  updateCharge,
-  VekorBadRequest,
-  VekorRefusal,
-} from './charging.mjs';
+import { planCharge, remoteStart, remoteStop, transactionEnded, updateCharge } from './charging.mjs';
 import { CHARGE_TYPES, createVekorState } from './demo-data.mjs';
+import { purchaseRecord } from './purchase.mjs';
+import { VekorBadRequest } from './vekor-bad-request.mjs';
+import { VekorRefusal } from './vekor-refusal.mjs';
 
 const REASONS = {
   400: 'Bad Request',
@@ -76,27 +71,14 @@ function chargePointView(point) {
 
 /** The purchase a paid QR credit leaves in the history, with its receipt. */
 function qrPurchase(credit, receiptId) {
-  const fecha = serverDateTime();
-  return {
+  const id = credit.id_creditos_qr;
+  return purchaseRecord(credit, {
     tipo: 'QR',
-    id: String(credit.id_creditos_qr),
-    user_id: String(credit.user_id),
-    transaction_uuid: `qr-${credit.id_creditos_qr}`,
-    reference_number: `REF-QR-${credit.id_creditos_qr}`,
-    fecha,
-    razon_social: String(credit.razon_social ?? ''),
-    nit: String(credit.nit ?? ''),
-    factura_email: String(credit.factura_email ?? ''),
-    monto: Number(credit.monto).toFixed(2),
-    detalle: String(credit.detalle ?? ''),
-    origen: String(credit.origen ?? 'MOVIL'),
-    vekor_estado: 'ACEPTADO',
-    cbte_id: String(receiptId),
-    reason_code: '100',
-    test: '',
-    vekor_feccre: fecha,
-    fecha_local: fecha,
-  };
+    id,
+    transactionUuid: `qr-${id}`,
+    referenceNumber: `REF-QR-${id}`,
+    cbteId: receiptId,
+  });
 }
 
 /**

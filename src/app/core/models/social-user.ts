@@ -49,8 +49,8 @@ export function toSocialUser(provider: SocialProvider, email: unknown, photo?: u
   return { email, photo: asPhoto(photo) };
 }
 
-/** Runs a provider's sign-in steps so that whatever fails reaches the caller as one failure. */
-export async function providerSignIn(provider: SocialProvider, steps: () => Promise<SocialUser>): Promise<SocialUser> {
+/** Runs a provider's sign-in steps (or one plugin call of them) so that whatever fails reaches the caller as one failure. */
+export async function providerSignIn<T = SocialUser>(provider: SocialProvider, steps: () => Promise<T>): Promise<T> {
   try {
     return await steps();
   } catch (failure) {

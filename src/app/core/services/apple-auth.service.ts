@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { Failure } from '../failure/failure';
 import { SocialUser, providerSignIn, toSocialUser } from '../models/social-user';
 import { AppleSignInAdapter } from './platform/apple-sign-in.adapter';
 
@@ -50,5 +51,5 @@ function tokenClaims(token: unknown): Record<string, unknown> {
       // Falls through to the failure below.
     }
   }
-  throw unreadableToken;
+  throw new Failure(unreadableToken, 'refused');
 }

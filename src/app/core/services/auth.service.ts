@@ -22,7 +22,8 @@ import { FbAuthService } from './fb-auth.service';
 import { GoogleAuthService } from './google-auth.service';
 import { MsAuthService } from './ms-auth.service';
 import { malformedAnswer } from './response-envelope';
-import { Failure } from '../failure/failure';
+import { Failure, failureText } from '../failure/failure';
+import { Logger } from '../logging/logger';
 
 /** The user as the main server sends it (at least `user_id` and `email` after a sign-in). */
 export interface UserData {
@@ -74,6 +75,7 @@ function signedInUser(answer: unknown, withId: boolean): UserData {
  */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
+  private readonly log = inject(Logger);
   private readonly apiService = inject(ApiService);
   private readonly dbService = inject(DbService);
   private readonly googleAuthService = inject(GoogleAuthService);
@@ -91,7 +93,7 @@ export class AuthService {
     try {
       rows = await this.dbService.getAll(LocalTables.users);
     } catch (error) {
-      console.error('AuthService: users table could not be read', error);
+      this.log.error('AuthService: users table could not be read', error);
       return { isAuthenticated: false };
     }
     if (!rows.length) return { isAuthenticated: false };
@@ -105,17 +107,14 @@ export class AuthService {
       known = Boolean(await firstValueFrom(check));
     } catch (error) {
       // Offline or a server failure: the screens keep working from the local tables; the next start asks again.
-      console.log(
-        'AuthService: checkUser failed, keeping the stored user: ',
-        error instanceof Error ? error.message : error,
-      );
+      this.log.info('AuthService: checkUser failed, keeping the stored user: ', failureText(error));
       this.emitUserObservable(user);
       return { isAuthenticated: true };
     }
     if (known) {
       this.emitUserObservable(user);
     } else {
-      await firstValueFrom(this.deleteUserLocal()).catch((error) => console.error('AuthService: ', error));
+      await firstValueFrom(this.deleteUserLocal()).catch((error) => this.log.error('AuthService: ', error));
     }
     return { isAuthenticated: true };
   }
@@ -168,7 +167,7 @@ export class AuthService {
     try {
       rows = await this.dbService.storeResources(LocalTables.users, [user], true);
     } catch (error) {
-      console.error('AuthService: user could not be stored', error);
+      this.log.error('AuthService: user could not be stored', error);
       throw Failure.local(storeUserFailure, error);
     }
     if (!rows.length) throw Failure.local(storeUserFailure);
@@ -184,7 +183,7 @@ export class AuthService {
     try {
       return await this.dbService.storeAttachment(LocalTables.users, user, photo, name);
     } catch (error) {
-      console.error('AuthService: avatar could not be stored', error);
+      this.log.error('AuthService: avatar could not be stored', error);
       throw Failure.local(storeAvatarFailure, error);
     }
   }
@@ -202,7 +201,7 @@ export class AuthService {
     const done = this.dbService.deleteAll(LocalTables.users).then(
       () => this.emitUserObservable(new User()),
       (error: unknown) => {
-        console.error('AuthService: users table could not be emptied', error);
+        this.log.error('AuthService: users table could not be emptied', error);
         throw Failure.local(signOutFailure, error);
       },
     );

@@ -10,6 +10,7 @@ import { Device } from '../models/device';
 import { DocumentType } from '../models/document-type';
 import { Notification } from '../models/notification';
 import { User } from '../models/user';
+import { failureWith } from '../../../testing/failure-with';
 import { BulkResult, DbService } from './db.service';
 import { POUCHDB_FACTORY } from './pouchdb-factory';
 
@@ -217,8 +218,8 @@ describe('DbService', () => {
       it('rejects a sort on an attribute that is not indexed, with the table name', async () => {
         await service.storeResources(LocalTables.accounts, [{ id: 1, nus: '1' }], true);
 
-        await expect(service.getAll(LocalTables.accounts, { attribute: 'insert_date', order: 'desc' })).rejects.toBe(
-          'attribute insert_date not found on accounts.indexAttibutes, DBResources',
+        await expect(service.getAll(LocalTables.accounts, { attribute: 'insert_date', order: 'desc' })).rejects.toEqual(
+          failureWith('attribute insert_date not found on accounts.indexAttibutes, DBResources', 'local'),
         );
       });
 
@@ -434,8 +435,12 @@ describe('DbService', () => {
       it('refuses to remove an account, which carries no _id or _rev', async () => {
         const [account] = await service.storeResources(LocalTables.accounts, [{ id: 1, nus: '1' }], true);
 
-        await expect(service.deleteResource(LocalTables.accounts, account as object)).rejects.toBe(NO_ID_REV_REMOVE);
-        await expect(service.deleteResources(LocalTables.accounts, [account as object])).rejects.toBe(NO_ID_REV_REMOVE);
+        await expect(service.deleteResource(LocalTables.accounts, account as object)).rejects.toEqual(
+          failureWith(NO_ID_REV_REMOVE, 'local'),
+        );
+        await expect(service.deleteResources(LocalTables.accounts, [account as object])).rejects.toEqual(
+          failureWith(NO_ID_REV_REMOVE, 'local'),
+        );
       });
 
       it('empties a table and recreates it with its indexes', async () => {
@@ -510,7 +515,7 @@ describe('DbService', () => {
 
         await expect(
           service.storeAttachment(LocalTables.users, user, new Blob([bytes], { type: 'image/png' }), 'other'),
-        ).rejects.toMatchObject({ status: 409 });
+        ).rejects.toMatchObject({ name: 'Failure', kind: 'local', cause: { status: 409 } });
       });
 
       it.each([
@@ -526,7 +531,7 @@ describe('DbService', () => {
         ],
         ['getAttachment without _id', NO_ID, (db: DbService) => db.getAttachment(LocalTables.users, new User(), 'a')],
       ])('rejects %s with its text', async (_case, text, call) => {
-        await expect(call(service)).rejects.toBe(text);
+        await expect(call(service)).rejects.toEqual(failureWith(text, 'local'));
       });
     });
 
@@ -575,7 +580,7 @@ describe('DbService', () => {
           (db: DbService) => db.getAttachment(LocalTables.users, { _id: 'nobody' }, 'a'),
         ],
       ])('%s', async (_case, call) => {
-        await expect(call(service)).rejects.toBeTruthy();
+        await expect(call(service)).rejects.toMatchObject({ name: 'Failure', kind: 'local' });
       });
     });
   });

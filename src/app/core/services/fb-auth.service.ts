@@ -6,6 +6,7 @@ import { ApiService } from './api.service';
 import { NetworkService } from './network.service';
 import { AccessToken, FacebookLoginAdapter } from './platform/facebook-login.adapter';
 import { Failure } from '../failure/failure';
+import { Logger } from '../logging/logger';
 
 /** The user's node of the Graph API, as far as the app reads it. */
 export interface FbUserData {
@@ -22,6 +23,7 @@ export interface FbUserData {
  */
 @Injectable({ providedIn: 'root' })
 export class FbAuthService {
+  private readonly log = inject(Logger);
   private readonly facebookLogin = inject(FacebookLoginAdapter);
   private readonly networkService = inject(NetworkService);
   private readonly apiService = inject(ApiService);
@@ -33,7 +35,7 @@ export class FbAuthService {
       const current = await this.facebookLogin.getCurrentAccessToken();
       // A kept session (or an answer that says nothing) is closed so the login asks afresh.
       if (!current || current.accessToken) {
-        await this.signOut().catch((error) => console.log('FbAuthService signOut failed: ', error));
+        await this.signOut().catch((error) => this.log.info('FbAuthService signOut failed: ', error));
       }
       const token = await this.facebookLogin.login(['email']);
       if (!token?.token) throw new Failure(providerFailureText('facebook'), 'refused');

@@ -12,6 +12,7 @@ import { LocalNotificationsAdapter } from './platform/local-notifications.adapte
 import { PushAdapter } from './platform/push.adapter';
 import { failureText } from '../failure/failure';
 import { ToastService } from './toast.service';
+import { Logger } from '../logging/logger';
 
 /** The only row of table `fcm`; it has no token when the last registration failed. */
 export interface FcmRow {
@@ -64,6 +65,7 @@ const CLAIM_ROUTES: readonly string[] = [
 /** Push messaging: permission, registration token, foreground pushes and taps on notices. */
 @Injectable({ providedIn: 'root' })
 export class FcmService {
+  private readonly log = inject(Logger);
   private readonly push = inject(PushAdapter);
   private readonly localNotifications = inject(LocalNotificationsAdapter);
   private readonly db = inject(DbService);
@@ -81,7 +83,7 @@ export class FcmService {
   /** Start-up step (Android): rejects only when the permission request or storing the token fails. */
   async initPushNotification(): Promise<InitPushResult> {
     if (!(await this.push.requestPermission())) {
-      this.toast.presentToast({ message: PUSH_PERMISSION_REFUSED }).catch((error) => console.error(error));
+      this.toast.presentToast({ message: PUSH_PERMISSION_REFUSED }).catch((error) => this.log.error(error));
       return { fcm: { permission: 'no granted' } };
     }
     const outcome = this.addEventsListener();
@@ -112,9 +114,9 @@ export class FcmService {
   /** The local-notification permission is only logged: without it foreground pushes are simply not shown. */
   async addEventsLocalNotification(): Promise<void> {
     try {
-      console.log('LocalNotifications permission: ', await this.localNotifications.requestPermission());
+      this.log.info('LocalNotifications permission: ', await this.localNotifications.requestPermission());
     } catch (error) {
-      console.error('LocalNotifications permission: ', error);
+      this.log.error('LocalNotifications permission: ', error);
     }
     await this.localNotifications.onTap(() => void this.processNotificationOnTap());
   }
@@ -153,7 +155,7 @@ export class FcmService {
       this.localPayload = (push.data ?? null) as PushPayload | null;
       this.localNotifications
         .show({ id: FOREGROUND_NOTICE_ID, title: push.title, body: push.body })
-        .catch((error) => console.error('LocalNotifications show: ', error));
+        .catch((error) => this.log.error('LocalNotifications show: ', error));
     });
     await this.push.onPushTapped((data) => void this.processNotificationOnTap(data));
   }
@@ -162,7 +164,7 @@ export class FcmService {
     try {
       await this.router.navigateByUrl(url);
     } catch (error) {
-      console.error('FcmService navigate ' + url + ': ', error);
+      this.log.error('FcmService navigate ' + url + ': ', error);
     }
   }
 }

@@ -5,10 +5,12 @@ import { SocialUser, providerSignIn, toSocialUser } from '../models/social-user'
 import { ApiService } from './api.service';
 import { NetworkService } from './network.service';
 import { GoogleSignInAdapter } from './platform/google-sign-in.adapter';
+import { Logger } from '../logging/logger';
 
 /** Vouches for the e-mail address of a Google account; the main server settles the identity. */
 @Injectable({ providedIn: 'root' })
 export class GoogleAuthService {
+  private readonly log = inject(Logger);
   private readonly googleSignIn = inject(GoogleSignInAdapter);
   private readonly networkService = inject(NetworkService);
   private readonly apiService = inject(ApiService);
@@ -17,7 +19,7 @@ export class GoogleAuthService {
     return providerSignIn('google', async () => {
       await this.networkService.handleNetworkConnection();
       // Signing out first lets the user pick the account again instead of reusing the last one.
-      await this.googleSignIn.signOut().catch((error) => console.log('GoogleAuthService signOut failed: ', error));
+      await this.googleSignIn.signOut().catch((error) => this.log.info('GoogleAuthService signOut failed: ', error));
       return toSocialUser('google', await this.googleSignIn.signIn());
     });
   }

@@ -1,4 +1,4 @@
-import { HttpClient, HttpHeaders, HttpParameterCodec, HttpParams } from '@angular/common/http';
+import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Observable, SchedulerLike, catchError, throwError, timeout } from 'rxjs';
 
 import { Endpoint, EndpointParamValue } from '../config/endpoint';
@@ -6,6 +6,7 @@ import { Failure } from '../failure/failure';
 import { Logger } from '../logging/logger';
 import { jsonForLog } from '../logging/redact';
 import { NetworkService } from './network.service';
+import { QueryCodec } from './query-codec';
 
 /** How the answer body is decoded. */
 export type AnswerType = 'json' | 'text' | 'blob';
@@ -27,28 +28,6 @@ export interface RequestOptions {
   headers: HttpHeaders;
   params?: HttpParams;
   responseType: AnswerType;
-}
-
-/**
- * Angular's default codec leaves characters such as "@", "+", "=" and "/" as they are, which servers read
- * differently (a "+" becomes a blank); every name and value is encoded in full instead.
- */
-export class QueryCodec implements HttpParameterCodec {
-  encodeKey(key: string): string {
-    return encodeURIComponent(key);
-  }
-
-  encodeValue(value: string): string {
-    return encodeURIComponent(value);
-  }
-
-  decodeKey(key: string): string {
-    return decodeURIComponent(key);
-  }
-
-  decodeValue(value: string): string {
-    return decodeURIComponent(value);
-  }
 }
 
 const QUERY_CODEC = new QueryCodec();
@@ -118,7 +97,7 @@ export class ServerRequester {
     const limit = this.setup.timeout;
     const signal = limit ? AbortSignal.timeout(limit.ms) : undefined;
     const response = await fetch(this.url(endpoint), { mode: 'cors', signal });
-    if (!response.ok) throw new Error(`getUrlBlob: HTTP ${response.status}`);
+    if (!response.ok) throw new Failure(`getUrlBlob: HTTP ${response.status}`, 'server');
     return response.blob();
   }
 }

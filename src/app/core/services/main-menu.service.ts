@@ -4,11 +4,13 @@ import { BehaviorSubject, Observable } from 'rxjs';
 import { MenuOption, MenuOptions } from '../config/menu-options';
 import { Messages } from '../config/messages';
 import { ToastService } from './toast.service';
+import { Logger } from '../logging/logger';
 
 export type MenuEvent = 'open' | 'close';
 
 @Injectable({ providedIn: 'root' })
 export class MainMenuService {
+  private readonly log = inject(Logger);
   private readonly router = inject(Router);
   private readonly toast = inject(ToastService);
   private readonly eventObservable = new BehaviorSubject<MenuEvent | null>(null);
@@ -27,7 +29,7 @@ export class MainMenuService {
     }
     return this.router.navigateByUrl(path).catch((error) => {
       // A path outside the route table: the current screen stays.
-      console.error('redirectTo: ', path, error);
+      this.log.error('redirectTo: ', path, error);
       return false;
     });
   }

@@ -7,6 +7,7 @@ import { ApiService } from './api.service';
 import { NetworkService } from './network.service';
 import { OAuth2Adapter } from './platform/oauth2.adapter';
 import { Failure } from '../failure/failure';
+import { Logger } from '../logging/logger';
 
 interface GraphMe {
   userPrincipalName?: string;
@@ -15,6 +16,7 @@ interface GraphMe {
 /** Vouches for the e-mail address of a Microsoft account (Microsoft Graph's "me"). */
 @Injectable({ providedIn: 'root' })
 export class MsAuthService {
+  private readonly log = inject(Logger);
   private readonly oauth2 = inject(OAuth2Adapter);
   private readonly networkService = inject(NetworkService);
   private readonly apiService = inject(ApiService);
@@ -24,7 +26,7 @@ export class MsAuthService {
       await this.networkService.handleNetworkConnection();
       await this.oauth2
         .logout(MicrosoftSignInSettings)
-        .catch((error) => console.log('MsAuthService logout failed: ', error));
+        .catch((error) => this.log.info('MsAuthService logout failed: ', error));
       const token = accessTokenOf(await this.oauth2.authenticate(MicrosoftSignInSettings));
       if (!token) throw new Failure(providerFailureText('microsoft'), 'refused');
       const me = await firstValueFrom(

@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { NavigationError } from '@angular/router';
 
 import { Messages } from '../config/messages';
+import { Logger } from '../logging/logger';
 import { ToastService } from './toast.service';
 
 /** What browsers say when a lazily loaded screen's code cannot be fetched (offline, or a redeployed build). */
@@ -19,6 +20,6 @@ export function isScreenCodeFailure(error: unknown): boolean {
  */
 export function handleNavigationError(navigation: NavigationError): void {
   if (!isScreenCodeFailure(navigation.error)) return;
-  console.error('Navigation failed, the screen could not be loaded: ', navigation.url);
+  inject(Logger).error('Navigation failed, the screen could not be loaded: ', navigation.url);
   void inject(ToastService).presentToast({ message: Messages.handleErrorConnection.networkConnectionError });
 }

@@ -4,10 +4,12 @@ import { ConnectionStatus } from '@capacitor/network';
 import { Messages } from '../config/messages';
 import { NetworkAdapter } from './platform/network.adapter';
 import { Failure } from '../failure/failure';
+import { Logger } from '../logging/logger';
 
 /** The phone's current network status, which the HTTP clients read to tell "offline" from a server failure. */
 @Injectable({ providedIn: 'root' })
 export class NetworkService {
+  private readonly log = inject(Logger);
   private readonly adapter = inject(NetworkAdapter);
   private listening = false;
 
@@ -15,7 +17,7 @@ export class NetworkService {
   status: ConnectionStatus | null = null;
 
   async addListenerStatusChange(): Promise<{ networkStatus: ConnectionStatus }> {
-    console.log('Setup addListenerStatusChange');
+    this.log.info('Setup addListenerStatusChange');
     const networkStatus = await this.adapter.getStatus();
     this.status = networkStatus;
     // The listener lives as long as the app; a repeated start-up must not stack a second one.
@@ -23,7 +25,7 @@ export class NetworkService {
       this.listening = true;
       try {
         await this.adapter.addListener((changed) => {
-          console.log('Network status changed', JSON.stringify(changed));
+          this.log.info('Network status changed', JSON.stringify(changed));
           this.status = changed;
         });
       } catch (error) {

@@ -6,6 +6,7 @@ import { Notification } from '../models/notification';
 import { ApiService } from './api.service';
 import { DbService } from './db.service';
 import { envelopeData, envelopeList } from './response-envelope';
+import { Logger } from '../logging/logger';
 
 export interface ReceivedNotificationsResult {
   /** Fills in as the confirmations succeed, after the promise has resolved. */
@@ -21,6 +22,7 @@ const NEWEST_FIRST: SortOption = { attribute: 'insert_date', order: 'desc' };
  */
 @Injectable({ providedIn: 'root' })
 export class NotificationService {
+  private readonly log = inject(Logger);
   private readonly api = inject(ApiService);
   private readonly db = inject(DbService);
 
@@ -43,7 +45,7 @@ export class NotificationService {
       const stored = await this.db.storeResources<Notification>(LocalTables.notifications, list, false, NEWEST_FIRST);
       await this.db.storeResources(LocalTables.notificationsReceived, list, false, undefined, true);
       const confirmations = await this.updateReceivedNotifications();
-      console.log('updateReceivedNotifications: ', confirmations);
+      this.log.info('updateReceivedNotifications: ', confirmations);
       return stored;
     }).pipe(tap((stored) => this.notificationsObservable.next(stored)));
   }
@@ -70,7 +72,7 @@ export class NotificationService {
 
   /**
    * Starts one confirmation per queued notice and resolves at once. A confirmed notice leaves the queue;
-   * a failed one stays for the next run, silently.
+   * a failed one stays for the next run (its client has logged why).
    */
   async updateReceivedNotifications(): Promise<ReceivedNotificationsResult> {
     const queued = await this.db.getAll<Notification>(LocalTables.notificationsReceived);
@@ -79,8 +81,12 @@ export class NotificationService {
       this.updateNotification(notification.id, { received: true }).then(
         () => {
           updatedNotifications.push(notification);
-          // An overlapping run may have removed it already; that is fine.
-          this.db.deleteResource(LocalTables.notificationsReceived, notification).catch(() => undefined);
+          // An overlapping run may have removed it already; that is fine, and only noted.
+          this.db
+            .deleteResource(LocalTables.notificationsReceived, notification)
+            .catch((failure: unknown) =>
+              this.log.debug('updateReceivedNotifications: queued notice not removed', failure),
+            );
         },
         () => undefined,
       );

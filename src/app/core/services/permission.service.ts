@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { FilesystemAdapter } from './platform/filesystem.adapter';
 import { GeolocationAdapter } from './platform/geolocation.adapter';
 import { runSteps } from './step-runner';
+import { Logger } from '../logging/logger';
 
 export interface PermissionsResult {
   askPermissions: { permission: 'granted'; res: unknown[] };
@@ -9,6 +10,7 @@ export interface PermissionsResult {
 
 @Injectable({ providedIn: 'root' })
 export class PermissionService {
+  private readonly log = inject(Logger);
   private readonly filesystem = inject(FilesystemAdapter);
   private readonly geolocation = inject(GeolocationAdapter);
 
@@ -17,7 +19,7 @@ export class PermissionService {
    * matter to the screens that need them, so a denial (or a failed request) must not stop the start-up.
    */
   async askPermissions(): Promise<PermissionsResult | unknown> /* the failure value itself when a request fails */ {
-    console.log('Setup askPermissions');
+    this.log.info('Setup askPermissions');
     try {
       const res = await runSteps([
         () => this.filesystem.requestPermissions(),

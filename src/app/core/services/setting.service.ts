@@ -7,6 +7,7 @@ import { ApiService } from './api.service';
 import { envelopeData } from './response-envelope';
 import { DbService } from './db.service';
 import { failureText } from '../failure/failure';
+import { Logger } from '../logging/logger';
 
 /** The server's mobile settings; the app reads `typeDocuments` and `enabledTracking`. */
 export interface MobileSettings {
@@ -24,6 +25,7 @@ export const NO_SETTINGS_DATA = 'El servidor no envió la configuración de la a
 /** Loads the server's mobile settings at start-up, publishes them and refreshes the document types. */
 @Injectable({ providedIn: 'root' })
 export class SettingService {
+  private readonly log = inject(Logger);
   private readonly api = inject(ApiService);
   private readonly db = inject(DbService);
 
@@ -58,13 +60,13 @@ export class SettingService {
   private async storeTypeDocuments(list: unknown): Promise<void> {
     // Emptying the table for settings that carry no list would lose the types stored last time.
     if (!Array.isArray(list)) {
-      console.error('SettingService typeDocuments missing, table typedocuments kept');
+      this.log.error('SettingService typeDocuments missing, table typedocuments kept');
       return;
     }
     try {
       await this.db.storeResources(LocalTables.typedocuments, list, true, undefined, true);
     } catch (failure) {
-      console.error('SettingService storeTypeDocuments: ', failure);
+      this.log.error('SettingService storeTypeDocuments: ', failure);
     }
   }
 }

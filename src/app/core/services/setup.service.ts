@@ -8,12 +8,14 @@ import { PlatformAdapter } from './platform/platform.adapter';
 import { SplashScreenAdapter } from './platform/splash-screen.adapter';
 import { Step, runSteps } from './step-runner';
 import { AFTER_FIRST_FRAMES } from '../ui/after-first-frames';
+import { Logger } from '../logging/logger';
 
 /** The splash is hidden a second time once home is up, in case the native side showed it late. */
 const SPLASH_SECOND_HIDE_MS = 500;
 
 @Injectable({ providedIn: 'root' })
 export class SetupService {
+  private readonly log = inject(Logger);
   private readonly db = inject(DbService);
   private readonly network = inject(NetworkService);
   private readonly auth = inject(AuthService);
@@ -46,7 +48,7 @@ export class SetupService {
       const results = await runSteps(steps);
       // The splash stays until the start-up is over, so nothing half-ready is ever shown.
       void this.splash.hide();
-      console.log('Setup completed', results);
+      this.log.info('Setup completed', results);
       setTimeout(() => void this.splash.hide(), SPLASH_SECOND_HIDE_MS);
       // Nothing waits for the background run; it logs its own outcome. It starts once home has been drawn, so
       // its requests and table writes never hold back the first frames.
@@ -54,8 +56,8 @@ export class SetupService {
       return true;
     } catch (failure) {
       void this.splash.hide();
-      console.error('Setup errors: ', failure);
-      console.log('Setup ERROR: ', failure);
+      this.log.error('Setup errors: ', failure);
+      this.log.info('Setup ERROR: ', failure);
       return false;
     }
   }
@@ -81,10 +83,10 @@ export class SetupService {
     ];
     try {
       const results = await runSteps(tasks);
-      console.log('runBackgroundTasks: ', results);
+      this.log.info('runBackgroundTasks: ', results);
       return results;
     } catch (failure) {
-      console.error('runBackgroundTasks error: ', failure);
+      this.log.error('runBackgroundTasks error: ', failure);
       throw failure;
     }
   }

@@ -1,11 +1,6 @@
 /** One entry per written record: its new revision, or the reason it was refused (a conflict among them). */
 export type BulkResult = (PouchDB.Core.Response | PouchDB.Core.Error)[];
 
-interface AttachmentData {
-  content_type?: string;
-  data?: string;
-}
-
 /**
  * Records hold names, identity numbers, phones and tokens: the write log names only the stored ids and, for a
  * refused document, why.
@@ -55,23 +50,4 @@ export function jsonCopy(value: unknown): unknown {
     if (item !== undefined) copy[key] = item;
   }
   return copy;
-}
-
-// The documents' bytesToBase64 does the same, but importing it here would move its whole module into the first script.
-export async function blobToBase64(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let binary = '';
-  // Chunked so large pictures do not overflow the argument list.
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
-
-export function attachmentDataUrl(doc: { _attachments?: Record<string, unknown> }, name: string): string {
-  const attachment = doc._attachments?.[name] as AttachmentData | undefined;
-  if (attachment?.data === undefined) {
-    throw new Error(`attachment ${name} not found on ${String((doc as { _id?: unknown })._id)}`);
-  }
-  return `data:${attachment.content_type ?? ''};base64,${attachment.data}`;
 }

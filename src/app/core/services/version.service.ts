@@ -7,6 +7,7 @@ import { ApiService } from './api.service';
 import { envelopeData } from './response-envelope';
 import { AppLauncherAdapter } from './platform/app-launcher.adapter';
 import { failureText } from '../failure/failure';
+import { Logger } from '../logging/logger';
 
 /** The `data` of the app-version answer. */
 export interface AppVersionInfo {
@@ -39,6 +40,7 @@ export function compareVersions(serverVersion: string, deviceVersion: string | n
 
 @Injectable({ providedIn: 'root' })
 export class VersionService {
+  private readonly log = inject(Logger);
   private readonly api = inject(ApiService);
   private readonly alertController = inject(AlertController);
   private readonly appLauncher = inject(AppLauncherAdapter);
@@ -63,7 +65,7 @@ export class VersionService {
     let message = 'presentUpdateAlert: false';
     if (kind !== 'none') {
       const mandatory = kind === 'mandatory';
-      this.presentUpdateAlert(appVersion, mandatory).catch((error) => console.error('presentUpdateAlert: ', error));
+      this.presentUpdateAlert(appVersion, mandatory).catch((error) => this.log.error('presentUpdateAlert: ', error));
       message = `presentUpdateAlert: true, mandatoryUpdate: ${mandatory}`;
     }
     return { showAppUpdateAlert: { appVersion, status: 'successful', message } };
@@ -76,12 +78,12 @@ export class VersionService {
       handler: () => {
         // The address comes from the server: only a secure web address (a store page) is opened.
         if (!isHttpsUrl(info.url_app)) {
-          console.error('presentUpdateAlert: not an https address, not opened');
+          this.log.error('presentUpdateAlert: not an https address, not opened');
           return;
         }
         Promise.resolve()
           .then(() => this.appLauncher.openUrl(info.url_app))
-          .catch((error) => console.error('presentUpdateAlert openUrl: ', error));
+          .catch((error) => this.log.error('presentUpdateAlert openUrl: ', error));
       },
     };
     const alert = await this.alertController.create({

@@ -4,6 +4,7 @@ import { SafeAlertService, bold } from '../../ui/alert/safe-alert.service';
 import { PdfService } from '../pdf.service';
 import { DocumentFolders, DocumentPaths, MimeTypes } from './document-paths';
 import { qrPictureBase64 } from './qr-picture';
+import { Logger } from '../../logging/logger';
 
 /**
  * Saves a payment QR picture under "Documentos/Norva PagoQR" and offers to open it, as the bill payment
@@ -11,6 +12,7 @@ import { qrPictureBase64 } from './qr-picture';
  */
 @Injectable({ providedIn: 'root' })
 export class QrPictureService {
+  private readonly log = inject(Logger);
   private readonly pdfService = inject(PdfService);
   private readonly safeAlert = inject(SafeAlertService);
 
@@ -21,14 +23,14 @@ export class QrPictureService {
   async save(day: string, amount: number, picture: unknown): Promise<boolean> {
     const base64 = qrPictureBase64(picture);
     if (base64 === null) {
-      console.log('QrPictureService: the QR picture is not base64, not saved');
+      this.log.info('QrPictureService: the QR picture is not base64, not saved');
       return false;
     }
     let uri: string;
     try {
       ({ uri } = await this.pdfService.downloadPdfAny(DocumentPaths.paymentQr(day, String(amount)), base64));
     } catch (failure) {
-      console.log('QrPictureService: the QR picture could not be written', failure);
+      this.log.info('QrPictureService: the QR picture could not be written', failure);
       return false;
     }
     await this.safeAlert.present({

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { PlatformAdapter } from './platform.adapter';
+import { failingLocally } from '../local-failure';
 
 // Schemes a browser can hand on by itself; app schemes such as fb:// have no app behind them there.
 const WEB_SCHEMES = ['http:', 'https:', 'tel:', 'mailto:'];
@@ -11,13 +12,13 @@ export class AppLauncherAdapter {
   private readonly platform = inject(PlatformAdapter);
 
   async canOpenUrl(url: string): Promise<boolean> {
-    if (this.platform.isNative()) return (await AppLauncher.canOpenUrl({ url })).value;
+    if (this.platform.isNative()) return failingLocally(async () => (await AppLauncher.canOpenUrl({ url })).value);
     return WEB_SCHEMES.includes(schemeOf(url));
   }
 
   /** Resolves whether the address was handed on. */
   async openUrl(url: string): Promise<boolean> {
-    if (this.platform.isNative()) return (await AppLauncher.openUrl({ url })).completed;
+    if (this.platform.isNative()) return failingLocally(async () => (await AppLauncher.openUrl({ url })).completed);
     const scheme = schemeOf(url);
     if (!WEB_SCHEMES.includes(scheme)) return false;
     if (scheme === 'tel:' || scheme === 'mailto:') {

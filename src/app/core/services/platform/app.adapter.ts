@@ -3,6 +3,7 @@ import { App } from '@capacitor/app';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 import { PlatformAdapter } from './platform.adapter';
+import { failingLocally } from '../local-failure';
 
 /** App exit and the hardware back button. */
 @Injectable({ providedIn: 'root' })
@@ -12,7 +13,7 @@ export class AppAdapter {
 
   /** Closes the app; a browser tab cannot be closed by the page, so the web build stays open. */
   async exitApp(): Promise<void> {
-    if (this.platform.isNative()) await App.exitApp();
+    if (this.platform.isNative()) await failingLocally(() => App.exitApp());
   }
 
   /**

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { SignInWithApple } from '@capacitor-community/apple-sign-in';
 import type { SignInWithAppleOptions, SignInWithAppleResponse } from '@capacitor-community/apple-sign-in';
+import { providerSignIn } from '../../models/social-user';
 
 export type { SignInWithAppleOptions, SignInWithAppleResponse };
 
@@ -8,6 +9,6 @@ export type { SignInWithAppleOptions, SignInWithAppleResponse };
 @Injectable({ providedIn: 'root' })
 export class AppleSignInAdapter {
   authorize(options: SignInWithAppleOptions): Promise<SignInWithAppleResponse> {
-    return SignInWithApple.authorize(options);
+    return providerSignIn('apple', () => SignInWithApple.authorize(options));
   }
 }

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 
 import { FakeAlertController } from '../../../../testing/fake-alert';
+import { failureWith } from '../../../../testing/failure-with';
 import { BarcodeScannerAdapter } from './barcode-scanner.adapter';
 import { PlatformAdapter } from './platform.adapter';
 import { ScanOptions } from './scan-options';
@@ -42,6 +43,8 @@ describe('BarcodeScannerAdapter on the web', () => {
   });
 
   it('fails when the entry is cancelled, as a cancelled scan does', async () => {
-    await expect(scanAnswering((alert) => alert.tap('Cancelar'))).rejects.toThrow();
+    await expect(scanAnswering((alert) => alert.tap('Cancelar'))).rejects.toEqual(
+      failureWith('Scan cancelled', 'local'),
+    );
   });
 });

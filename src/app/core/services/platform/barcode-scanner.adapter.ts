@@ -4,6 +4,8 @@ import { AlertController } from '@ionic/angular/alert-controller';
 
 import { PlatformAdapter } from './platform.adapter';
 import { ScanOptions, ScanResult } from './scan-options';
+import { Failure } from '../../failure/failure';
+import { failingLocally } from '../local-failure';
 
 const FORMATS: Readonly<Record<string, BarcodeFormat>> = { QR_CODE: BarcodeFormat.QrCode };
 
@@ -18,7 +20,7 @@ export class BarcodeScannerAdapter {
   private readonly alertController = inject(AlertController);
 
   scan(options: ScanOptions): Promise<ScanResult> {
-    return this.platform.isNative() ? this.scanNative(options) : this.askForCode(options);
+    return failingLocally(() => (this.platform.isNative() ? this.scanNative(options) : this.askForCode(options)));
   }
 
   private async scanNative(options: ScanOptions): Promise<ScanResult> {
@@ -27,11 +29,11 @@ export class BarcodeScannerAdapter {
       if (!available) {
         // The module downloads in the background; the next scan can use it.
         await BarcodeScanner.installGoogleBarcodeScannerModule();
-        throw new Error('The barcode scanner module is being installed');
+        throw Failure.local('The barcode scanner module is being installed');
       }
     } else {
       const { camera } = await BarcodeScanner.requestPermissions();
-      if (camera !== 'granted' && camera !== 'limited') throw new Error('No camera permission');
+      if (camera !== 'granted' && camera !== 'limited') throw new Failure('No camera permission', 'refused');
     }
     const formats = options.formats
       .split(',')
@@ -54,7 +56,7 @@ export class BarcodeScannerAdapter {
     });
     await alert.present();
     await alert.onDidDismiss();
-    if (typed === null) throw new Error('Scan cancelled');
+    if (typed === null) throw Failure.local('Scan cancelled');
     return { text: typed };
   }
 }

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { failingLocally } from '../local-failure';
 
 /** A picture taken with the camera: its file on the phone (when there is one) and an address to show it from. */
 export interface CapturedPhoto {
@@ -12,8 +13,14 @@ export interface CapturedPhoto {
 @Injectable({ providedIn: 'root' })
 export class CameraAdapter {
   /** Takes a picture with the camera, saved as a file (quality 90); rejects when the user cancels. */
-  async takePhoto(): Promise<CapturedPhoto> {
-    const photo = await Camera.getPhoto({ source: CameraSource.Camera, resultType: CameraResultType.Uri, quality: 90 });
-    return { filepath: photo.path, webviewPath: photo.webPath };
+  takePhoto(): Promise<CapturedPhoto> {
+    return failingLocally(async () => {
+      const photo = await Camera.getPhoto({
+        source: CameraSource.Camera,
+        resultType: CameraResultType.Uri,
+        quality: 90,
+      });
+      return { filepath: photo.path, webviewPath: photo.webPath };
+    });
   }
 }

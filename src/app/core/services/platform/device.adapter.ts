@@ -3,6 +3,7 @@ import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { version as buildVersion } from '../../../../../package.json';
 import { PlatformAdapter } from './platform.adapter';
+import { failingLocally } from '../local-failure';
 
 /** What the app tells the server about the phone. */
 export interface DeviceFacts {
@@ -17,7 +18,16 @@ export interface DeviceFacts {
 export class DeviceAdapter {
   private readonly platform = inject(PlatformAdapter);
 
-  async getInfo(): Promise<DeviceFacts> {
+  getInfo(): Promise<DeviceFacts> {
+    return failingLocally(() => this.readInfo());
+  }
+
+  /** The installed version on a phone; the web build has no store version, so it reports its own package version. */
+  getAppVersion(): Promise<string> {
+    return failingLocally(async () => (this.platform.isNative() ? (await App.getInfo()).version : buildVersion));
+  }
+
+  private async readInfo(): Promise<DeviceFacts> {
     const info = await Device.getInfo();
     return {
       manufacturer: info.manufacturer,
@@ -25,11 +35,5 @@ export class DeviceAdapter {
       operatingSystem: info.operatingSystem,
       osVersion: info.osVersion,
     };
-  }
-
-  /** The installed version on a phone; the web build has no store version, so it reports its own package version. */
-  async getAppVersion(): Promise<string> {
-    if (!this.platform.isNative()) return buildVersion;
-    return (await App.getInfo()).version;
   }
 }

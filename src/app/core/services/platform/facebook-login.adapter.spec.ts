@@ -36,7 +36,10 @@ describe('FacebookLoginAdapter and the web SDK', () => {
 
   it('on the web a SDK that cannot be fetched fails the sign-in before the plugin is asked', async () => {
     const adapter = create(false, () => Promise.reject(new Error('offline')));
-    await expect(adapter.login(['email'])).rejects.toThrow('offline');
+    await expect(adapter.login(['email'])).rejects.toMatchObject({
+      text: 'No se pudo iniciar sesión con Facebook.',
+      cause: new Error('offline'),
+    });
     expect(calls).toEqual([]);
   });
 

@@ -4,6 +4,7 @@ import type { AccessToken, FacebookCurrentAccessTokenResponse } from '@capacitor
 
 import { loadFacebookSdk } from '../facebook-sdk';
 import { PlatformAdapter } from './platform.adapter';
+import { providerSignIn } from '../../models/social-user';
 
 export type { AccessToken, FacebookCurrentAccessTokenResponse };
 
@@ -43,18 +44,20 @@ export class FacebookLoginAdapter {
     return this.plugin.getCurrentAccessToken().catch(() => ({ accessToken: null }));
   }
 
-  async login(permissions: string[]): Promise<AccessToken | null> {
-    if (!this.platform.isNative()) {
-      await this.loadSdk();
-      this.sdkLoaded = true;
-    }
-    const response = await this.plugin.login({ permissions });
-    return response?.accessToken ?? null;
+  login(permissions: string[]): Promise<AccessToken | null> {
+    return providerSignIn('facebook', async () => {
+      if (!this.platform.isNative()) {
+        await this.loadSdk();
+        this.sdkLoaded = true;
+      }
+      const response = await this.plugin.login({ permissions });
+      return response?.accessToken ?? null;
+    });
   }
 
   async logout(): Promise<void> {
     if (!this.sdkReady()) return;
-    return this.plugin.logout();
+    return providerSignIn('facebook', () => this.plugin.logout());
   }
 
   /** On the web: whether the SDK is on the page (it is fetched for the sign-in itself, not for these). */

@@ -4,6 +4,7 @@ import { FileOpener } from '@capacitor-community/file-opener';
 import { base64ToBytes } from '../documents/base64';
 import { FilesystemAdapter } from './filesystem.adapter';
 import { PlatformAdapter } from './platform.adapter';
+import { failingLocally } from '../local-failure';
 
 /** Opens a saved file in the viewer the phone offers for its MIME type. */
 @Injectable({ providedIn: 'root' })
@@ -16,7 +17,11 @@ export class FileOpenerAdapter {
    * A browser has no viewer chooser: there the file is handed to the browser as a download, never shown
    * inside the app's own page, where a server's XML or HTML could run as the app.
    */
-  async open(uri: string, mimeType: string): Promise<void> {
+  open(uri: string, mimeType: string): Promise<void> {
+    return failingLocally(() => this.openNow(uri, mimeType));
+  }
+
+  private async openNow(uri: string, mimeType: string): Promise<void> {
     if (this.platform.isNative()) {
       await FileOpener.open({ filePath: uri, contentType: mimeType, openWithDefault: true });
       return;

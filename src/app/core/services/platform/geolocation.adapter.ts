@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Geolocation, PermissionStatus, Position, PositionOptions } from '@capacitor/geolocation';
 import { PlatformAdapter } from './platform.adapter';
+import { failingLocally } from '../local-failure';
 
 /** The phone's position. */
 @Injectable({ providedIn: 'root' })
@@ -8,7 +9,7 @@ export class GeolocationAdapter {
   private readonly platform = inject(PlatformAdapter);
 
   getCurrentPosition(options?: PositionOptions): Promise<Position> {
-    return Geolocation.getCurrentPosition(options);
+    return failingLocally(() => Geolocation.getCurrentPosition(options));
   }
 
   /**
@@ -16,7 +17,7 @@ export class GeolocationAdapter {
    * first read, so on the web this reports the current state instead of failing.
    */
   async requestPermissions(): Promise<PermissionStatus> {
-    if (this.platform.isNative()) return Geolocation.requestPermissions();
+    if (this.platform.isNative()) return failingLocally(() => Geolocation.requestPermissions());
     try {
       return await Geolocation.checkPermissions();
     } catch {

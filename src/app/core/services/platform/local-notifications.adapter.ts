@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
+import { failingLocally } from '../local-failure';
 
 export interface LocalNotice {
   id: number;
@@ -16,20 +17,23 @@ export class LocalNotificationsAdapter {
   }
 
   /** The permission state as the system reports it ("granted", "denied", ...). */
-  async requestPermission(): Promise<string> {
-    const status = await LocalNotifications.requestPermissions();
-    return status.display;
+  requestPermission(): Promise<string> {
+    return failingLocally(async () => (await LocalNotifications.requestPermissions()).display);
   }
 
-  async show(notice: LocalNotice): Promise<void> {
-    await LocalNotifications.schedule({
-      notifications: [{ id: notice.id, title: notice.title ?? '', body: notice.body ?? '' }],
+  show(notice: LocalNotice): Promise<void> {
+    return failingLocally(async () => {
+      await LocalNotifications.schedule({
+        notifications: [{ id: notice.id, title: notice.title ?? '', body: notice.body ?? '' }],
+      });
     });
   }
 
-  async onTap(listener: (id: number) => void): Promise<void> {
-    await LocalNotifications.addListener('localNotificationActionPerformed', (action) =>
-      listener(action.notification.id),
-    );
+  onTap(listener: (id: number) => void): Promise<void> {
+    return failingLocally(async () => {
+      await LocalNotifications.addListener('localNotificationActionPerformed', (action) =>
+        listener(action.notification.id),
+      );
+    });
   }
 }

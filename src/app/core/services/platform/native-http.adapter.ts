@@ -1,5 +1,8 @@
 import { Injectable } from '@angular/core';
 import { CapacitorHttp, HttpResponse } from '@capacitor/core';
+import { NativeHttpError } from './native-http-error';
+
+export { NativeHttpError } from './native-http-error';
 
 /** A request of the native HTTP facility: the data text goes out unchanged as the UTF-8 body. */
 export interface NativeHttpOptions {
@@ -17,17 +20,6 @@ export interface NativeHttpOptions {
 export interface NativeHttpAnswer {
   status: number;
   data: string;
-}
-
-/** Any other answer (status and error body as text), or none at all (status 0: no connection, aborted). */
-export class NativeHttpError extends Error {
-  constructor(
-    readonly status: number,
-    readonly error: string,
-  ) {
-    super(`native HTTP request failed with status ${status}`);
-    this.name = 'NativeHttpError';
-  }
 }
 
 /** The body as the peer sent it; the web path hands JSON answers over already decoded. */

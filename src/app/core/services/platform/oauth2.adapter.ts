@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { GenericOAuth2 } from '@capacitor-community/generic-oauth2';
 import type { OAuth2AuthenticateOptions } from '@capacitor-community/generic-oauth2';
+import { providerSignIn } from '../../models/social-user';
 
 export type { OAuth2AuthenticateOptions };
 
@@ -8,10 +9,10 @@ export type { OAuth2AuthenticateOptions };
 @Injectable({ providedIn: 'root' })
 export class OAuth2Adapter {
   authenticate(options: OAuth2AuthenticateOptions): Promise<Record<string, unknown>> {
-    return GenericOAuth2.authenticate(options);
+    return providerSignIn('microsoft', () => GenericOAuth2.authenticate(options));
   }
 
   logout(options: OAuth2AuthenticateOptions): Promise<boolean> {
-    return GenericOAuth2.logout(options);
+    return providerSignIn('microsoft', () => GenericOAuth2.logout(options));
   }
 }

@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
+import { Failure } from '../../failure/failure';
+import { failingLocally } from '../local-failure';
 
 /** A push as the app sees it: what the system would show and the server's data. */
 export interface PushMessage {
@@ -14,7 +16,7 @@ export const PUSH_UNAVAILABLE = 'Las notificaciones push no están disponibles e
 
 /**
  * Push messaging (registration token, foreground pushes, taps on system notices).
- * The plugin only exists on Android and iOS; elsewhere every call rejects with PUSH_UNAVAILABLE.
+ * The plugin only exists on Android and iOS; elsewhere every call rejects with a failure of PUSH_UNAVAILABLE.
  */
 @Injectable({ providedIn: 'root' })
 export class PushAdapter {
@@ -23,45 +25,48 @@ export class PushAdapter {
   }
 
   /** True when the user lets the app receive pushes. */
-  async requestPermission(): Promise<boolean> {
-    this.ensureAvailable();
-    const status = await PushNotifications.requestPermissions();
-    return status.receive === 'granted';
+  requestPermission(): Promise<boolean> {
+    return this.call(async () => (await PushNotifications.requestPermissions()).receive === 'granted');
   }
 
   /** Asks for a token; the answer comes through onRegistration or onRegistrationError. */
-  async register(): Promise<void> {
-    this.ensureAvailable();
-    await PushNotifications.register();
+  register(): Promise<void> {
+    return this.call(() => PushNotifications.register());
   }
 
-  async onRegistration(listener: (token: string) => void): Promise<void> {
-    this.ensureAvailable();
-    await PushNotifications.addListener('registration', (token) => listener(token.value));
+  onRegistration(listener: (token: string) => void): Promise<void> {
+    return this.call(async () => {
+      await PushNotifications.addListener('registration', (token) => listener(token.value));
+    });
   }
 
-  async onRegistrationError(listener: (error: string) => void): Promise<void> {
-    this.ensureAvailable();
-    await PushNotifications.addListener('registrationError', (failure) => listener(failure.error));
+  onRegistrationError(listener: (error: string) => void): Promise<void> {
+    return this.call(async () => {
+      await PushNotifications.addListener('registrationError', (failure) => listener(failure.error));
+    });
   }
 
   /** Pushes that arrive while the app is in the foreground (the system shows nothing then). */
-  async onPushReceived(listener: (push: PushMessage) => void): Promise<void> {
-    this.ensureAvailable();
-    await PushNotifications.addListener('pushNotificationReceived', (push) =>
-      listener({ title: push.title, body: push.body, data: push.data }),
-    );
+  onPushReceived(listener: (push: PushMessage) => void): Promise<void> {
+    return this.call(async () => {
+      await PushNotifications.addListener('pushNotificationReceived', (push) =>
+        listener({ title: push.title, body: push.body, data: push.data }),
+      );
+    });
   }
 
   /** Taps on notices the system showed while the app was in the background or closed. */
-  async onPushTapped(listener: (data: unknown) => void): Promise<void> {
-    this.ensureAvailable();
-    await PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
-      listener(action.notification.data),
-    );
+  onPushTapped(listener: (data: unknown) => void): Promise<void> {
+    return this.call(async () => {
+      await PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
+        listener(action.notification.data),
+      );
+    });
   }
 
-  private ensureAvailable(): void {
-    if (!this.isAvailable()) throw new Error(PUSH_UNAVAILABLE);
+  /** Runs a plugin call, rejecting with a local failure (PUSH_UNAVAILABLE where there is no plugin). */
+  private call<T>(work: () => Promise<T>): Promise<T> {
+    if (!this.isAvailable()) return Promise.reject(Failure.local(PUSH_UNAVAILABLE));
+    return failingLocally(work);
   }
 }

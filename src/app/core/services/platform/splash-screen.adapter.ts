@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { SplashScreen } from '@capacitor/splash-screen';
+import { Logger } from '../../logging/logger';
 
 /** The page's own splash, painted by index.html before any script runs (the web build's only splash). */
 export const PAGE_SPLASH_ID = 'splash';
@@ -11,6 +12,7 @@ export const PAGE_SPLASH_ID = 'splash';
  */
 @Injectable({ providedIn: 'root' })
 export class SplashScreenAdapter {
+  private readonly log = inject(Logger);
   private readonly document = inject(DOCUMENT);
 
   async hide(): Promise<void> {
@@ -19,7 +21,7 @@ export class SplashScreenAdapter {
       await SplashScreen.hide();
     } catch (error) {
       // A splash that cannot be hidden must not stop the start-up.
-      console.error('SplashScreen hide: ', error);
+      this.log.error('SplashScreen hide: ', error);
     }
   }
 
