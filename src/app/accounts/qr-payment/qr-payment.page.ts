@@ -19,12 +19,13 @@ import { firstValueFrom } from 'rxjs';
 import { Messages } from '../../core/config/messages';
 import { Logger } from '../../core/logging/logger';
 import { DefaultPath, PageOptions } from '../../core/config/page-options';
-import { DocumentFolders, DocumentPaths, MimeTypes } from '../../core/services/documents/document-paths';
+import { DocumentPaths, MimeTypes } from '../../core/services/documents/document-paths';
 import { LoadingService } from '../../core/services/loading.service';
 import { FileOpenerAdapter } from '../../core/services/platform/file-opener.adapter';
 import { FilesystemAdapter } from '../../core/services/platform/filesystem.adapter';
 import { ToastService } from '../../core/services/toast.service';
-import { SafeAlertService, bold } from '../../core/ui/alert/safe-alert.service';
+import { qrSavedAlert } from '../../core/ui/alert/saved-file-alert';
+import { SafeAlertService } from '../../core/ui/alert/safe-alert.service';
 import { ErrorMsgComponent } from '../../core/ui/error-msg/error-msg.component';
 import { EMAIL_PATTERN } from '../../core/ui/form-patterns';
 import { monthYearText } from '../../core/ui/text/dates';
@@ -161,18 +162,7 @@ export class QrPaymentPage {
       void this.toastService.presentToast({ message: SAVE_FAILED });
       return;
     }
-    await this.safeAlert.present({
-      header: 'QR Simple',
-      message: [
-        'Su QR se ha guardado correctamente en el directorio "',
-        bold(DocumentPaths.shownFolder(DocumentFolders.paymentQr)),
-        '". ¿Desea abrir la imagen?',
-      ],
-      buttons: [
-        { text: 'Cerrar', role: 'cancel' },
-        { text: 'Abrir imagen', handler: () => void this.openImg(uri) },
-      ],
-    });
+    await this.safeAlert.present(qrSavedAlert(() => void this.openImg(uri)));
   }
 
   async openImg(uri: string): Promise<void> {

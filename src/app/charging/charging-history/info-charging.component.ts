@@ -11,7 +11,8 @@ import { PdfService } from '../../core/services/pdf.service';
 import { Failure, failureText } from '../../core/failure/failure';
 import { Logger } from '../../core/logging/logger';
 import { ToastRequest, ToastService } from '../../core/services/toast.service';
-import { SafeAlertService, bold } from '../../core/ui/alert/safe-alert.service';
+import { savedFileAlert } from '../../core/ui/alert/saved-file-alert';
+import { SafeAlertService } from '../../core/ui/alert/safe-alert.service';
 import { PressGuard } from '../../core/ui/press-guard';
 import { SharedModule } from '../../core/ui/shared.module';
 import { CreditPurchase } from '../models/credit-purchase';
@@ -106,18 +107,15 @@ export class InfoChargingComponent implements OnInit {
   }
 
   async presentOpenHistoryPdf(): Promise<void> {
-    await this.safeAlert.present({
+    const texts = {
       header: 'Historial de Compra',
-      message: [
-        'Su histórico de compra se ha guardado correctamente en el directorio "',
-        bold(DocumentPaths.shownFolder(DocumentFolders.receipts)),
-        '". Desea abrir el PDF?',
-      ],
-      buttons: [
-        { text: 'Cerrar', role: 'cancel' },
-        { text: 'Abrir histórico', handler: () => this.pdfService.openPdf(this.uri) },
-      ],
-    });
+      saved: 'Su histórico de compra se ha guardado correctamente en el directorio "',
+      ask: '". Desea abrir el PDF?',
+      openText: 'Abrir histórico',
+    };
+    await this.safeAlert.present(
+      savedFileAlert(texts, DocumentFolders.receipts, () => this.pdfService.openPdf(this.uri)),
+    );
   }
 
   /** Null once the receipt is written; otherwise what failed, with where its toast goes. */

@@ -1,4 +1,4 @@
-import { numericValue } from '../electric-station/charge-point-code';
+import { numericValue } from '../models/charge-point-code';
 import { ChargingMode, roundHalfAway } from '../estimates/charge-estimates';
 import { ChargeMode, Charge } from '../models/charge';
 import { RemoteChargeType, RemoteStartRequest } from '../models/charging-server';

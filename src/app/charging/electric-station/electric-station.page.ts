@@ -42,7 +42,7 @@ import { ScannedChargePoint } from '../models/scanned-charge-point';
 import { ChargingHistoryService } from '../services/charging-history.service';
 import { ElectricStationService } from '../services/electric-station.service';
 import { LoginTokenService } from '../services/login-token.service';
-import { isChargePointCode } from './charge-point-code';
+import { isChargePointCode } from '../models/charge-point-code';
 import { malformedAnswer } from '../../core/services/response-envelope';
 
 export const HUB_LOADING = 'Cargando menu electrolineras...';

@@ -8,7 +8,7 @@ import { provideFakeDevice } from '../../../testing/fake-device';
 import { setUpServiceTest } from '../../../testing/service-test-bed';
 import { User } from '../../core/models/user';
 import { AuthService } from '../../core/services/auth.service';
-import { QrPictureService } from '../../core/services/documents/qr-picture.service';
+import { QrPictureService } from '../../core/services/qr-picture.service';
 import { AppAdapter } from '../../core/services/platform/app.adapter';
 import { By } from '@angular/platform-browser';
 import { failureWith } from '../../../testing/failure-with';

@@ -15,9 +15,11 @@ import { EmptyError, Observable, firstValueFrom } from 'rxjs';
 import { Messages } from '../../../core/config/messages';
 import { failureText } from '../../../core/failure/failure';
 import { qrPictureSrc } from '../../../core/services/documents/qr-picture';
-import { QrPictureService } from '../../../core/services/documents/qr-picture.service';
+import { QrPictureService } from '../../../core/services/qr-picture.service';
 import { LoadingService } from '../../../core/services/loading.service';
 import { ToastService } from '../../../core/services/toast.service';
+import { qrSavedAlert } from '../../../core/ui/alert/saved-file-alert';
+import { SafeAlertService } from '../../../core/ui/alert/safe-alert.service';
 import { BillingFieldsComponent } from '../../../core/ui/billing-fields/billing-fields.component';
 import { PressGuard } from '../../../core/ui/press-guard';
 import { CreditQR, CreditQRStatus } from '../../models/credit-qr';
@@ -63,6 +65,7 @@ export class QrTopUpComponent {
   private readonly loadingService = inject(LoadingService);
   private readonly toastService = inject(ToastService);
   private readonly qrPictures = inject(QrPictureService);
+  private readonly safeAlert = inject(SafeAlertService);
   private readonly destroyRef = inject(DestroyRef);
   creditQR = new CreditQR();
   readonly creditQRResponse = signal<CreditQR | null>(null);
@@ -110,7 +113,8 @@ export class QrTopUpComponent {
 
   async saveAsImage(codeQr: string | null): Promise<void> {
     const { today, amount } = this.context();
-    await this.qrPictures.save(today, amount, codeQr);
+    const uri = await this.qrPictures.save(today, amount, codeQr);
+    if (uri !== null) await this.safeAlert.present(qrSavedAlert(() => this.qrPictures.open(uri)));
   }
 
   deleteQR(): void {
