@@ -17,7 +17,6 @@ import {
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppRoutes } from './app.routes';
 import { confirmPendingPaymentsAtStart } from './charging/card-payment/reconcile-at-start';
-import { presentPendingPaymentNoticesAtStart } from './charging/card-payment/ui/pending-notices-at-start';
 import { DbService } from './core/services/db.service';
 import { FEATURE_BACKGROUND_TASKS } from './core/services/feature-background-tasks';
 import { handleNavigationError } from './core/services/navigation-error';
@@ -42,9 +41,8 @@ export const appConfig: ApplicationConfig = {
       },
     },
     provideHttpClient(),
-    // Card payments an earlier run left unconfirmed are confirmed once the start-up is over.
+    // Card payments an earlier run left unconfirmed are confirmed, and their end told, once the start-up is over.
     { provide: FEATURE_BACKGROUND_TASKS, multi: true, useValue: confirmPendingPaymentsAtStart },
-    { provide: FEATURE_BACKGROUND_TASKS, multi: true, useValue: presentPendingPaymentNoticesAtStart },
     // The local store's code is the start-up's first need: its download runs alongside the app's start.
     provideAppInitializer(() => inject(DbService).preloadStore()),
   ],

@@ -1,4 +1,4 @@
-import { of } from 'rxjs';
+import { EMPTY, of } from 'rxjs';
 import { TestBed } from '@angular/core/testing';
 import { PendingPaymentService } from '../../charging/card-payment/pending-payment.service';
 import { confirmPendingPaymentsAtStart } from '../../charging/card-payment/reconcile-at-start';
@@ -99,7 +99,7 @@ describe('SetupService', () => {
           provide: NotificationService,
           useValue: { updateReceivedNotifications: step('updateReceivedNotifications') },
         },
-        { provide: PendingPaymentService, useValue: { reconcile: step('reconcilePendingPayments') } },
+        { provide: PendingPaymentService, useValue: { reconcile: step('reconcilePendingPayments'), notices: EMPTY } },
         { provide: FEATURE_BACKGROUND_TASKS, multi: true, useValue: confirmPendingPaymentsAtStart },
         { provide: SplashScreenAdapter, useValue: { hide: () => (log.push('hideSplash'), Promise.resolve()) } },
         { provide: PlatformAdapter, useValue: { name: () => platform, isNative: () => platform !== 'web' } },
