@@ -47,6 +47,19 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**/*.ts'],
+    rules: {
+      // Diagnostics go through the app's logger, which hides secrets first.
+      'no-console': 'error',
+      '@typescript-eslint/no-unused-private-class-members': 'error',
+    },
+  },
+  {
+    // The one writer to the console, and the specs that silence or read it.
+    files: ['src/app/core/logging/logger.ts', 'src/**/*.spec.ts', 'src/testing/**/*.ts'],
+    rules: { 'no-console': 'off' },
+  },
+  {
     files: ['**/*.html'],
     extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],
     rules: {},

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { LocalTables } from '../../core/config/local-tables';
 import { Logger } from '../../core/logging/logger';
 import { DbService } from '../../core/services/db.service';
+import { failureText } from '../../core/failure/failure';
 
 export type ChargeId = number | string;
 
@@ -27,7 +28,7 @@ export class RunningChargeStore {
       const id = kept?.id_cargas;
       return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : null;
     } catch (error) {
-      this.logger.error('RunningChargeStore recall:', String(error));
+      this.logger.error('RunningChargeStore recall:', failureText(error));
       return null;
     }
   }

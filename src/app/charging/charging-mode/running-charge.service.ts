@@ -10,6 +10,7 @@ import { ChargingHistoryService } from '../services/charging-history.service';
 import { LoginTokenService } from '../services/login-token.service';
 import { meterEnergy } from './charge-values';
 import { ChargeId, RunningChargeStore } from './running-charge-store';
+import { failureText } from '../../core/failure/failure';
 
 /** Where a charge stands on the server. */
 export type LastState =
@@ -65,7 +66,7 @@ export class RunningChargeService {
   remember(id: ChargeId): Promise<void> {
     return this.store
       .remember(id)
-      .catch((error: unknown) => this.logger.error('RunningCharge remember:', String(error)));
+      .catch((error: unknown) => this.logger.error('RunningCharge remember:', failureText(error)));
   }
 
   /** Forgets the remembered charge; with `id`, only when that is still the one remembered. */
@@ -74,7 +75,7 @@ export class RunningChargeService {
       if (id !== undefined && id !== null && String(await this.store.recall()) !== String(id)) return;
       await this.store.forget();
     } catch (error) {
-      this.logger.error('RunningCharge forget:', String(error));
+      this.logger.error('RunningCharge forget:', failureText(error));
     }
   }
 

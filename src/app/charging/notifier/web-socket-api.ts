@@ -52,7 +52,7 @@ export class WebSocketAPI {
   id_tag?: string;
 
   private stompClient?: NotifierStompClient;
-  private stopSub?: NotifierSubscription;
+  stopSub?: NotifierSubscription;
   private subWS?: Subscription;
   /** Set by `_disconnect`: a client still loading must not connect afterwards. */
   private closed = false;

@@ -27,7 +27,8 @@ export class FbAuthService {
   private readonly facebookLogin = inject(FacebookLoginAdapter);
   private readonly networkService = inject(NetworkService);
   private readonly apiService = inject(ApiService);
-  private accessToken: AccessToken | null = null;
+  /** The token of the last sign-in, until sign-out. */
+  accessToken: AccessToken | null = null;
 
   signIn(): Promise<SocialUser> {
     return providerSignIn('facebook', async () => {

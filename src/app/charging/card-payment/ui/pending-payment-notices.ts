@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { Subscription } from 'rxjs';
 
 import { ToastService } from '../../../core/services/toast.service';
 import { CardPaymentTexts } from '../card-payment-texts';
@@ -23,12 +22,12 @@ export function pendingNoticeToast({ how, payment }: PendingPaymentNotice) {
 export class PendingPaymentNotices {
   private readonly pending = inject(PendingPaymentService);
   private readonly toast = inject(ToastService);
-  private subscription: Subscription | null = null;
+  private started = false;
 
   /** Starts telling; a second start changes nothing. */
   start(): void {
-    this.subscription ??= this.pending.notices.subscribe(
-      (notice) => void this.toast.presentToast(pendingNoticeToast(notice)),
-    );
+    if (this.started) return;
+    this.started = true;
+    this.pending.notices.subscribe((notice) => void this.toast.presentToast(pendingNoticeToast(notice)));
   }
 }
