@@ -72,9 +72,12 @@ test.describe('start-up and sign-in never hang', () => {
     context,
   }) => {
     await openHome(page);
+    // The side menu is built once home is up; only the screen behind its entry is to be missing.
+    const contact = page.locator('ion-menu ion-item').filter({ hasText: 'Contacto' });
+    await expect(contact).toBeAttached();
     await context.setOffline(true);
     await openMenu(page);
-    await page.locator('ion-menu ion-item').filter({ hasText: 'Contacto' }).click();
+    await contact.click();
     await expect(toast(page)).toHaveText(OFFLINE_TEXT);
     await expect(page).toHaveURL(/\/home$/);
   });
