@@ -20,11 +20,6 @@ export const NOTIFIER_ENVIRONMENT = new InjectionToken<NotifierEnvironment>('NOT
   factory: () => environment,
 });
 
-/** The notifier's address with the value of its apiKey hidden, for the log. */
-export function redactApiKey(url: string): string {
-  return url.replace(/([?&]apiKey=)[^&#]*/gi, '$1***');
-}
-
 /** The notifier's apiKey, read from its address. */
 function apiKeyOf(url: string): string {
   return /[?&]apiKey=([^&#]*)/i.exec(url)?.[1] ?? '';
@@ -67,7 +62,8 @@ export class WebSocketAPI {
       this.connection.next('lost');
       return;
     }
-    this.logger.info(`${LABEL}: conectando a ${redactApiKey(this.webSocketEndPoint)}`);
+    // The logger hides the apiKey's value.
+    this.logger.info(`${LABEL}: conectando a ${this.webSocketEndPoint}`);
     this.clientFactory({
       url: this.webSocketEndPoint,
       reconnectDelay: RECONNECT_DELAY_MS,
@@ -123,7 +119,7 @@ export class WebSocketAPI {
     this.connectionStatus = false;
     if (this.closed) return;
     this.connection.next('lost');
-    const text = redactApiKey(String(reason ?? ''));
+    const text = String(reason ?? '');
     this.logger.info(`${LABEL}: conexión con el notificador perdida (${text}); reintento en ${RECONNECT_DELAY_MS} ms`);
   }
 
