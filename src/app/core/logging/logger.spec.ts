@@ -1,6 +1,8 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
+import { Failure } from '../failure/failure';
 import { LOG_LEVEL, Logger } from './logger';
 import { jsonForLog, redactValue } from './redact';
 
@@ -64,6 +66,18 @@ describe('log redaction', () => {
     expect(redactValue(error)).toBe(error);
     expect(redactValue(event)).toBe(event);
     expect(redactValue({ status: 500, list: [1, 'dos'] })).toEqual({ status: 500, list: [1, 'dos'] });
+  });
+
+  it('hides a secret an error carries in its message, stack or cause, keeping its class and text', () => {
+    const answer = new HttpErrorResponse({ status: 400, url: 'https://graph.facebook.com/1?access_token=EAAB' });
+    const failure = new Failure('No se pudo iniciar sesión con Facebook.', 'refused', answer);
+    const shown = redactValue(failure) as Failure;
+    expect(shown).toBeInstanceOf(Failure);
+    expect([shown.text, shown.kind, shown.message]).toEqual([failure.text, 'refused', failure.text]);
+    expect(JSON.stringify(shown.cause)).not.toContain('EAAB');
+    expect(String(shown.cause)).toContain('access_token=***');
+    const plain = new Failure('Caído', 'server', new Error('sin red'));
+    expect(redactValue(plain)).toBe(plain);
   });
 
   it('gives JSON with tokens hidden and never throws on a circular value', () => {

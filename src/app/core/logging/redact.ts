@@ -34,13 +34,7 @@ function isPlainObject(value: object): boolean {
 export function redactValue(value: unknown, depth = 0): unknown {
   if (typeof value === 'string') return redactText(value);
   if (value === null || typeof value !== 'object' || depth > 6) return value;
-  if (value instanceof Error) {
-    const message = redactText(value.message);
-    if (message === value.message) return value;
-    const copy = new Error(message);
-    copy.name = value.name;
-    return copy;
-  }
+  if (value instanceof Error) return redactError(value, depth);
   if (Array.isArray(value)) return value.map((item) => redactValue(item, depth + 1));
   if (!isPlainObject(value)) return value;
   return Object.fromEntries(
@@ -51,13 +45,38 @@ export function redactValue(value: unknown, depth = 0): unknown {
   );
 }
 
+/**
+ * An error as it may be logged: unchanged when nothing in its message, stack or cause is secret, else a copy
+ * of the same class with those hidden. A cause that is no error or plain value (an HTTP failure, whose URL
+ * may carry a token) is hidden as redacted JSON.
+ */
+function redactError(error: Error, depth: number): Error {
+  const message = redactText(error.message);
+  const stack = error.stack === undefined ? undefined : redactText(error.stack);
+  let cause = error.cause;
+  if (cause !== null && typeof cause === 'object' && !(cause instanceof Error) && !isPlainObject(cause)) {
+    const json = jsonForLog(cause);
+    if (json !== rawJson(cause)) cause = json;
+  } else {
+    cause = redactValue(cause, depth + 1);
+  }
+  if (message === error.message && stack === error.stack && cause === error.cause) return error;
+  const copy = Object.assign(Object.create(Object.getPrototypeOf(error)) as Error, error);
+  Object.defineProperty(copy, 'message', { value: message, writable: true, configurable: true });
+  Object.defineProperty(copy, 'stack', { value: stack, writable: true, configurable: true });
+  if ('cause' in error) Object.defineProperty(copy, 'cause', { value: cause, writable: true, configurable: true });
+  return copy;
+}
+
+function rawJson(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
 /** A value as JSON for the log, with secrets hidden; never throws. */
 export function jsonForLog(value: unknown): string {
-  let text: string;
-  try {
-    text = JSON.stringify(value) ?? String(value);
-  } catch {
-    text = String(value);
-  }
-  return redactText(text);
+  return redactText(rawJson(value));
 }
