@@ -20,7 +20,7 @@ import { Account } from '../../core/models/account';
 import { AccountService } from '../../core/services/account.service';
 import { LoadingService } from '../../core/services/loading.service';
 import { ToastService } from '../../core/services/toast.service';
-import { AccountListComponent } from '../account-list/account-list.component';
+import { AccountListComponent } from '../../core/ui/account-list/account-list.component';
 
 /**
  * The layout and actions the accounts, invoices and readings screens share: side-menu header, the account

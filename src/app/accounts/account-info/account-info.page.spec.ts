@@ -9,7 +9,7 @@ import { User } from '../../core/models/user';
 import { AccountService } from '../../core/services/account.service';
 import { AuthService } from '../../core/services/auth.service';
 import { ToastService } from '../../core/services/toast.service';
-import { AccountLocationService } from '../services/account-location.service';
+import { AccountLocationService } from '../../core/services/account-location.service';
 import { QrPaymentState } from '../qr-payment/qr-payment-state';
 import { AccountInfoPage } from './account-info.page';
 

@@ -24,8 +24,8 @@ import { BillingPeriod } from '../../core/models/billing-period';
 import { ToastService } from '../../core/services/toast.service';
 import { dayMonthYearText, monthYearText, yearMonthText } from '../../core/ui/text/dates';
 import { MoneyPipe } from '../../core/ui/text/text.pipes';
-import { AccountSummaryCardComponent } from '../account-summary-card/account-summary-card.component';
-import { AccountLocationService } from '../services/account-location.service';
+import { AccountSummaryCardComponent } from '../../core/ui/account-summary-card/account-summary-card.component';
+import { AccountLocationService } from '../../core/services/account-location.service';
 import { chosenAccountState } from '../services/chosen-account-state';
 import { applyBillTap, buildQrPaymentState, selectedTotal } from './bill-selection';
 

@@ -23,8 +23,8 @@ import { PdfService } from '../../core/services/pdf.service';
 import { ToastService } from '../../core/services/toast.service';
 import { SafeAlertService, bold } from '../../core/ui/alert/safe-alert.service';
 import { yearMonthText } from '../../core/ui/text/dates';
-import { AccountSummaryCardComponent } from '../account-summary-card/account-summary-card.component';
-import { AccountLocationService } from '../services/account-location.service';
+import { AccountSummaryCardComponent } from '../../core/ui/account-summary-card/account-summary-card.component';
+import { AccountLocationService } from '../../core/services/account-location.service';
 import { BillDocumentKind, BillDocumentsService, SavedBillDocument } from '../services/bill-documents.service';
 import { chosenAccountState } from '../services/chosen-account-state';
 

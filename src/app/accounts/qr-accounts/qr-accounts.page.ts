@@ -7,7 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { DefaultPath } from '../../core/config/page-options';
-import { AccountListComponent } from '../account-list/account-list.component';
+import { AccountListComponent } from '../../core/ui/account-list/account-list.component';
 
 /** Placeholder for paying by account: lists the accounts; choosing one does nothing yet. */
 @Component({

@@ -8,7 +8,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { FakeAlertController } from '../../../testing/fake-alert';
 import { provideFakeNetwork } from '../../../testing/fake-network';
 import { provideScreenEvents } from '../../../testing/screen-events';
-import { AccountListComponent } from '../../accounts/account-list/account-list.component';
+import { AccountListComponent } from '../../core/ui/account-list/account-list.component';
 import { Account } from '../../core/models/account';
 import { AccountService } from '../../core/services/account.service';
 import { NetworkService } from '../../core/services/network.service';

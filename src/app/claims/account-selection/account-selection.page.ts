@@ -4,7 +4,7 @@ import { Router } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { callOutline } from 'ionicons/icons';
 
-import { AccountListComponent } from '../../accounts/account-list/account-list.component';
+import { AccountListComponent } from '../../core/ui/account-list/account-list.component';
 import { MenuOptions } from '../../core/config/menu-options';
 import { DefaultPath } from '../../core/config/page-options';
 import { Logger } from '../../core/logging/logger';

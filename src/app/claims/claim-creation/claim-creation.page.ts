@@ -23,8 +23,8 @@ import { ToastService } from '../../core/services/toast.service';
 import { SafeAlertService, bold } from '../../core/ui/alert/safe-alert.service';
 import { ErrorMsgComponent } from '../../core/ui/error-msg/error-msg.component';
 import { SharedModule } from '../../core/ui/shared.module';
-import { AccountSummaryCardComponent } from '../../accounts/account-summary-card/account-summary-card.component';
-import { AccountLocationService } from '../../accounts/services/account-location.service';
+import { AccountSummaryCardComponent } from '../../core/ui/account-summary-card/account-summary-card.component';
+import { AccountLocationService } from '../../core/services/account-location.service';
 import { ClaimFormRules, createClaimCreationForm } from './claim-creation-form';
 import { ClaimRegistrationService, RegistrationOutcome } from './claim-registration.service';
 import {

@@ -3,15 +3,15 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { BehaviorSubject } from 'rxjs';
 
-import { textOf } from '../../../testing/dom-text';
-import { provideScreenFlowLog } from '../../../testing/screen-flow-log';
-import { ServiceTestBed, setUpServiceTest } from '../../../testing/service-test-bed';
-import { LocalTables } from '../../core/config/local-tables';
-import { Account } from '../../core/models/account';
-import { TasksOnLoading, resetTasksOnLoading } from '../../core/models/tasks-on-loading';
-import { User } from '../../core/models/user';
-import { AccountService } from '../../core/services/account.service';
-import { AuthService } from '../../core/services/auth.service';
+import { textOf } from '../../../../testing/dom-text';
+import { provideScreenFlowLog } from '../../../../testing/screen-flow-log';
+import { ServiceTestBed, setUpServiceTest } from '../../../../testing/service-test-bed';
+import { LocalTables } from '../../config/local-tables';
+import { Account } from '../../models/account';
+import { TasksOnLoading, resetTasksOnLoading } from '../../models/tasks-on-loading';
+import { User } from '../../models/user';
+import { AccountService } from '../../services/account.service';
+import { AuthService } from '../../services/auth.service';
 import { AccountListComponent } from './account-list.component';
 
 const OFFLINE = 'No se puedo establecer conexión con el servidor, asegúrese de que está conectado a internet!';

@@ -17,19 +17,19 @@ import { addIcons } from 'ionicons';
 import { locationOutline, personOutline, trash } from 'ionicons/icons';
 import { Observable, defer, finalize, of, switchMap } from 'rxjs';
 
-import { Messages } from '../../core/config/messages';
-import { Failure } from '../../core/failure/failure';
-import { Logger } from '../../core/logging/logger';
-import { Account } from '../../core/models/account';
-import { TasksOnLoading, resetTasksOnLoading } from '../../core/models/tasks-on-loading';
-import { User } from '../../core/models/user';
-import { AccountService } from '../../core/services/account.service';
-import { AuthService } from '../../core/services/auth.service';
-import { LoadingService } from '../../core/services/loading.service';
-import { ToastService } from '../../core/services/toast.service';
-import { NrosumFormaterPipe } from '../../core/ui/pipes/nrosum-formater.pipe';
-import { StateAccountPipe } from '../../core/ui/pipes/state-account.pipe';
-import { MoneyPipe, TitleCaseTextPipe } from '../../core/ui/text/text.pipes';
+import { Messages } from '../../config/messages';
+import { Failure } from '../../failure/failure';
+import { Logger } from '../../logging/logger';
+import { Account } from '../../models/account';
+import { TasksOnLoading, resetTasksOnLoading } from '../../models/tasks-on-loading';
+import { User } from '../../models/user';
+import { AccountService } from '../../services/account.service';
+import { AuthService } from '../../services/auth.service';
+import { LoadingService } from '../../services/loading.service';
+import { ToastService } from '../../services/toast.service';
+import { NrosumFormaterPipe } from '../pipes/nrosum-formater.pipe';
+import { StateAccountPipe } from '../pipes/state-account.pipe';
+import { MoneyPipe, TitleCaseTextPipe } from '../text/text.pipes';
 
 /** What a load needs of the pull-to-refresh gesture. */
 export interface Refresher {

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 
-import { Failure } from '../../core/failure/failure';
-import { Logger } from '../../core/logging/logger';
-import { mapPoint } from '../../core/services/map-point';
-import { AppLauncherAdapter } from '../../core/services/platform/app-launcher.adapter';
-import { PlatformAdapter } from '../../core/services/platform/platform.adapter';
+import { Failure } from '../failure/failure';
+import { Logger } from '../logging/logger';
+import { mapPoint } from './map-point';
+import { AppLauncherAdapter } from './platform/app-launcher.adapter';
+import { PlatformAdapter } from './platform/platform.adapter';
 
 export const NO_LOCATION = 'La cuenta no tiene una ubicación registrada.';
 

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
-import { AppLauncherAdapter } from '../../core/services/platform/app-launcher.adapter';
-import { PlatformAdapter } from '../../core/services/platform/platform.adapter';
-import { ToastService } from '../../core/services/toast.service';
+import { AppLauncherAdapter } from './platform/app-launcher.adapter';
+import { PlatformAdapter } from './platform/platform.adapter';
+import { ToastService } from './toast.service';
 import { failureWith } from '../../../testing/failure-with';
 import { AccountLocationService, NO_LOCATION } from './account-location.service';
 

@@ -10,9 +10,9 @@ import { IonText } from '@ionic/angular/ion-text';
 import { addIcons } from 'ionicons';
 import { locationOutline, personOutline } from 'ionicons/icons';
 
-import { Account } from '../../core/models/account';
-import { NrosumFormaterPipe, StateAccountPipe } from '../../core/ui/pipes/pipes.module';
-import { TitleCaseTextPipe } from '../../core/ui/text/text.pipes';
+import { Account } from '../../models/account';
+import { NrosumFormaterPipe, StateAccountPipe } from '../pipes/pipes.module';
+import { TitleCaseTextPipe } from '../text/text.pipes';
 
 /** The account's number, NUS, holder, address (tap: maps) and state, as the invoices, readings and claim screens show it. */
 @Component({
