@@ -60,56 +60,43 @@ function isServerFailure(status: number | null): boolean {
   return status === 500 || status === 404 || status === 0 || status === null;
 }
 
-/**
- * A refusal is a failure the server explained: a 5xx that carries no reason of its own (a gateway's error
- * page, the bare "code: 503" text) is the server failing, like a 500.
- */
-function kindOf(facts: FailureFacts, connected: boolean, text: string): FailureKind {
-  if (!connected) return 'offline';
-  if (facts.timedOut) return 'timeout';
-  if (isServerFailure(facts.status)) return 'server';
-  const bare = facts.status !== null && facts.status >= 500 && text === statusText(facts.status);
-  return bare ? 'server' : 'refused';
-}
-
 function statusText(status: number | null): string {
   return `Error del servidor, code: ${status}`;
 }
 
+/**
+ * A failure the server explained with a reason of its own is a refusal. Without one, the bare status text is
+ * shown; a 5xx without a reason (a gateway's error page) is the server failing, like a 500.
+ */
+function statusFailure(status: number | null, reason: string | null, cause: unknown): Failure {
+  if (reason !== null) return new Failure(reason, 'refused', cause);
+  const kind: FailureKind = status !== null && status >= 500 ? 'server' : 'refused';
+  return new Failure(statusText(status), kind, cause);
+}
+
 /** The one failure the main and e-commerce servers' callers receive. */
 export function mainFailure(failure: unknown, connected: boolean): Failure {
-  const text = mainFailureText(failure, connected);
-  return new Failure(text, kindOf(factsOf(failure), connected, text), failure);
-}
-
-/** The charging server's failure, with its own texts. */
-export function vekorFailure(failure: unknown, connected: boolean): Failure {
-  const text = vekorFailureText(failure, connected);
-  return new Failure(text, kindOf(factsOf(failure), connected, text), failure);
-}
-
-function mainFailureText(failure: unknown, connected: boolean): string {
-  if (!connected) return Messages.handleErrorConnection.networkConnectionError;
+  if (!connected) return new Failure(Messages.handleErrorConnection.networkConnectionError, 'offline', failure);
   const { status, body, timedOut } = factsOf(failure);
-  if (timedOut) return MAIN_TIMEOUT_TEXT;
-  if (isServerFailure(status)) return Messages.handleErrorConnection.serverError;
-  return errorMessageOf(body) ?? statusText(status);
+  if (timedOut) return new Failure(MAIN_TIMEOUT_TEXT, 'timeout', failure);
+  if (isServerFailure(status)) return new Failure(Messages.handleErrorConnection.serverError, 'server', failure);
+  return statusFailure(status, errorMessageOf(body), failure);
 }
 
 /**
  * The charging server's variant: its 500s carry a readable `message`, and its texts may start with the
  * server's own "Vekor: " label, which users should not see.
  */
-function vekorFailureText(failure: unknown, connected: boolean): string {
-  if (!connected) return Messages.handleErrorConnection.networkConnectionError;
+export function vekorFailure(failure: unknown, connected: boolean): Failure {
+  if (!connected) return new Failure(Messages.handleErrorConnection.networkConnectionError, 'offline', failure);
   const { status, body, timedOut } = factsOf(failure);
-  if (timedOut) return VEKOR_TIMEOUT_TEXT;
+  if (timedOut) return new Failure(VEKOR_TIMEOUT_TEXT, 'timeout', failure);
   if (isServerFailure(status)) {
     const message = status === 500 ? memberText(body, 'message') : null;
-    if (message === null) return Messages.handleErrorConnection.serverError;
-    return message.startsWith('Vekor:') ? message.replace(VEKOR_PREFIX, '') : message;
+    if (message === null) return new Failure(Messages.handleErrorConnection.serverError, 'server', failure);
+    return new Failure(message.startsWith('Vekor:') ? message.replace(VEKOR_PREFIX, '') : message, 'server', failure);
   }
-  let text = errorMessageOf(body);
-  if (text === null && memberText(body, 'error') !== null) text = memberText(body, 'message');
-  return (text ?? statusText(status)).replace(VEKOR_PREFIX, '');
+  let reason = errorMessageOf(body);
+  if (reason === null && memberText(body, 'error') !== null) reason = memberText(body, 'message');
+  return statusFailure(status, reason === null ? null : reason.replace(VEKOR_PREFIX, ''), failure);
 }
